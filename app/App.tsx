@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { ToastHost } from './components/Toast';
+import { RootView } from './router/RootView';
+import type { AppStore } from './store';
+
+// Restored slices arrive after the first frame; the gate opens at once.
+function PersistenceGate({ children }: { children: ReactNode }) {
+  return children;
+}
+
+export function App({ store }: { store: AppStore }) {
+  return (
+    <Provider store={store}>
+      <PersistenceGate>
+        <View style={styles.root}>
+          <RootView />
+          <ToastHost />
+        </View>
+      </PersistenceGate>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,23 @@
+import { defaultApiBaseUrl, defaultUpdatePackageUrl } from '../platform/origin';
+import { CLIENT_ID, DEV_CLIENT_SECRET } from './defaults';
+
+// Build-time settings, read from EXPO_PUBLIC_* variables when the bundle is built.
+const env = {
+  apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
+  clientId: process.env.EXPO_PUBLIC_CLIENT_ID,
+  clientSecret: process.env.EXPO_PUBLIC_CLIENT_SECRET,
+  updatePackageUrl: process.env.EXPO_PUBLIC_UPDATE_PACKAGE_URL,
+};
+
+const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
+
+export const config = {
+  get api_base_url(): string {
+    return withoutTrailingSlash(env.apiBaseUrl || defaultApiBaseUrl());
+  },
+  client_id: env.clientId ? Number(env.clientId) : CLIENT_ID,
+  client_secret: env.clientSecret || DEV_CLIENT_SECRET,
+  get update_package_url(): string {
+    return env.updatePackageUrl || defaultUpdatePackageUrl();
+  },
+};

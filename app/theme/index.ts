@@ -1,0 +1,32 @@
+// The app's one named colour and the shared sizes and tints of its screens.
+export const brandPrimary = '#E8504F';
+
+export const theme = {
+  'brand-primary': brandPrimary,
+} as const;
+
+export const colors = {
+  brandPrimary,
+  white: '#fff',
+  black: '#000',
+  text: '#2D2E2F',
+  grey: '#999',
+  midGrey: '#606162',
+  tabInactive: '#9B9C9E',
+  rule: '#eee',
+  ground: '#f5f5f5',
+  orange: '#FF973C',
+  applicantOrange: '#fd964c',
+  cellBorder: '#e5e5e5',
+  dim: 'rgba(0,0,0,0.4)',
+  toast: 'rgba(0,0,0,0.8)',
+} as const;
+
+export const sizes = {
+  hairline: 1,
+  headerHeight: 48,
+  tabBarHeight: 56,
+  tabIcon: 31.1,
+  gap: 12.4,
+  pad: 16,
+} as const;

@@ -1,0 +1,64 @@
+import { config } from '../services/config';
+
+export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
+
+export const REQUEST_TIMEOUT = 15000;
+
+let fetchImpl: Fetch = (input, init) => globalThis.fetch(input, init);
+
+/** Points every request of the app at another `fetch` (tests). */
+export function configureFetch(fetch: Fetch) {
+  fetchImpl = fetch;
+}
+
+export function apiUrl(path: string): string {
+  return `${config.api_base_url}/${path}`;
+}
+
+/** Sends a request to the API; a request unanswered after 15 s fails like a dead connection. */
+export async function send(path: string, init: RequestInit = {}): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new Error('request timed out')), REQUEST_TIMEOUT);
+  try {
+    return await fetchImpl(apiUrl(path), { ...init, signal: controller.signal });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Sends a request and parses its body as a JSON object; rejects on a transport or parse failure. */
+export async function sendForJson(
+  path: string,
+  init: RequestInit = {},
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const response = await send(path, init);
+  const text = await response.text();
+  const body: unknown = JSON.parse(text);
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new Error('answer body is not a JSON object');
+  }
+  return { status: response.status, body: body as Record<string, unknown> };
+}
+
+/** Case-insensitive header merge: a later header of the same name replaces an earlier one. */
+export function mergeHeaders(
+  ...sets: (Record<string, string> | HeadersInit | undefined)[]
+): Record<string, string> {
+  const merged: Record<string, string> = {};
+  for (const set of sets) {
+    if (!set) continue;
+    const entries =
+      typeof Headers !== 'undefined' && set instanceof Headers
+        ? Array.from(set.entries())
+        : Array.isArray(set)
+          ? set
+          : Object.entries(set);
+    for (const [name, value] of entries) {
+      for (const existing of Object.keys(merged)) {
+        if (existing.toLowerCase() === name.toLowerCase()) delete merged[existing];
+      }
+      merged[name] = value;
+    }
+  }
+  return merged;
+}
