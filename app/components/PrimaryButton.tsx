@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from '../theme';
+
+export interface PrimaryButtonProps {
+  children: ReactNode;
+  /** Applied over the button's own look (callers give a top margin). */
+  style?: StyleProp<ViewStyle>;
+  onClick: () => void;
+}
+
+/** The full-width button in the theme colour. */
+export function PrimaryButton({ children, style, onClick }: PrimaryButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onClick}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+    >
+      <Text style={styles.label}>{children}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    height: 47,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: colors.brandPrimary,
+    backgroundColor: colors.brandPrimary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+  label: {
+    color: colors.white,
+    fontSize: 18,
+  },
+});
