@@ -1,4 +1,10 @@
-import { applyMiddleware, combineReducers, legacy_createStore, type Reducer } from 'redux';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore,
+  type Middleware,
+  type Reducer,
+} from 'redux';
 import createSagaMiddleware, { type EventChannel, type SagaIterator } from 'redux-saga';
 import {
   call,
@@ -23,6 +29,8 @@ type AnyModel = Model<string, any>;
 export interface StoreOptions {
   models: readonly AnyModel[];
   storage: KeyValueStorage;
+  /** Further redux middleware, run before the effects (logging, recording in tests). */
+  middleware?: Middleware[];
 }
 
 /** Prefixes a bare type with the namespace when the model has a reducer or effect of that name. */
@@ -96,14 +104,14 @@ function modelReducer(model: AnyModel): Reducer {
   };
 }
 
-export function buildStore({ models, storage }: StoreOptions) {
+export function buildStore({ models, storage, middleware = [] }: StoreOptions) {
   const reducers: Record<string, Reducer> = { loading: loadingReducer };
   for (const model of models) reducers[model.namespace] = modelReducer(model);
 
   const sagaMiddleware = createSagaMiddleware({ onError });
   const store = legacy_createStore(
     withPersistence(combineReducers(reducers), storage),
-    applyMiddleware(sagaMiddleware),
+    applyMiddleware(...middleware, sagaMiddleware),
   );
 
   // Effects are armed and watchers forked model by model, in declaration order.

@@ -1,3 +1,4 @@
+import type { Middleware } from 'redux';
 import { models, type AppModels } from '../models';
 import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
 import type { SecureStorage } from '../platform/secureStorage';
@@ -23,6 +24,8 @@ export interface AppStoreOptions {
   secureStorage?: SecureStorage;
   /** The HTTP client of every request. */
   fetch?: Fetch;
+  /** Further redux middleware. */
+  middleware?: Middleware[];
 }
 
 /** Builds a fresh store: models, busy flags, persistence, effects, watchers and subscriptions. */
@@ -30,7 +33,7 @@ export function createAppStore(options: AppStoreOptions = {}) {
   const storage = options.storage ?? keyValueStorage;
   configureStorage({ plain: storage, secure: options.secureStorage });
   if (options.fetch) configureFetch(options.fetch);
-  return buildStore({ models, storage });
+  return buildStore({ models, storage, middleware: options.middleware });
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];

@@ -24,3 +24,6 @@ jest.mock('react-native-webview', () => {
   );
   return { __esModule: true, default: WebView, WebView };
 });
+
+// The phone's FormData, which takes file entries ({ uri, name, type }) as parts.
+global.FormData = require('react-native/Libraries/Network/FormData').default;

@@ -1,0 +1,149 @@
+import { Toast } from '../components/Toast/toastStore';
+import { setLogWriters } from '../platform/log';
+import { makeStore, settle, type FakeAnswer } from '../test/harness';
+import { TOKEN_KEY } from '../utils/storage';
+
+const token = { token_type: 'Bearer', expires_in: 3600, access_token: 'tok-1' };
+const resets = (actions: { type: string }[]) =>
+  actions.filter((action) => action.type === 'Navigation/RESET');
+
+let restoreLog: () => void;
+beforeEach(() => {
+  jest.spyOn(Toast, 'success').mockImplementation(() => {});
+  jest.spyOn(Toast, 'fail').mockImplementation(() => {});
+  restoreLog = setLogWriters({ error: jest.fn(), info: jest.fn() });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  restoreLog();
+});
+
+async function session(answer: FakeAnswer, secure: Record<string, string> = {}) {
+  const harness = makeStore({ responder: () => answer, secure });
+  await settle();
+  return harness;
+}
+
+describe('token-storing effects', () => {
+  it.each([
+    [
+      'login stores the data itself',
+      'app/login',
+      { payload: { mobile: '1', password: 'p' } },
+      { body: { data: token } },
+    ],
+    [
+      'register stores the token member',
+      'app/register',
+      { mobile: '1', sms_code: '2', password: 'p' },
+      { body: { data: { token } } },
+    ],
+  ])('%s, then resets to the tabs', async (_name, type, fields, answer) => {
+    const { store, secure, actions } = await session(answer);
+    store.dispatch({ type, ...fields });
+    await settle();
+    expect(JSON.parse(secure.entries.get(TOKEN_KEY)!)).toEqual(token);
+    expect(store.getState().app.token).toEqual(token);
+    expect(resets(actions)).toEqual([
+      {
+        type: 'Navigation/RESET',
+        index: 0,
+        actions: [{ type: 'Navigation/NAVIGATE', routeName: 'App' }],
+      },
+    ]);
+  });
+
+  it.each([
+    [
+      'a refused login',
+      'app/login',
+      { payload: { mobile: '1', password: 'p' } },
+      { status: 422, body: { errors: { password: ['密码错误'] } } },
+    ],
+    [
+      'a login answered without a token',
+      'app/login',
+      { payload: { mobile: '1', password: 'p' } },
+      { status: 200, body: { message: 'ok' } },
+    ],
+    [
+      'a register whose data is the token itself',
+      'app/register',
+      { mobile: '1', sms_code: '2', password: 'p' },
+      { body: { data: token } },
+    ],
+    [
+      'a refused register',
+      'app/register',
+      { mobile: '1', sms_code: '2', password: 'p' },
+      { status: 422, body: { errors: { sms_code: ['验证码错误'] } } },
+    ],
+  ])('%s stores and navigates nothing', async (_name, type, fields, answer) => {
+    const { store, secure, actions } = await session(answer);
+    store.dispatch({ type, ...fields });
+    await settle();
+    expect(secure.entries.has(TOKEN_KEY)).toBe(false);
+    expect(store.getState().app.token).toBeNull();
+    expect(resets(actions)).toEqual([]);
+  });
+
+  it('logout stores "false" and resets to the tabs', async () => {
+    const { store, secure, actions } = await session({}, { [TOKEN_KEY]: JSON.stringify(token) });
+    expect(store.getState().app.token).toEqual(token);
+    store.dispatch({ type: 'app/logout' });
+    await settle();
+    expect(secure.entries.get(TOKEN_KEY)).toBe('false');
+    expect(store.getState().app.token).toBe(false);
+    expect(resets(actions)).toHaveLength(1);
+  });
+});
+
+describe('stored token', () => {
+  it.each([
+    ['a token record', JSON.stringify(token), token],
+    ['"false"', 'false', false],
+    ['unreadable text', '{oops', null],
+    ['a record without access_token', '{"a":1}', null],
+  ])('%s', async (_name, text, expected) => {
+    const { store } = await session({}, { [TOKEN_KEY]: text });
+    expect(store.getState().app).toMatchObject({ token: expected, loading: false });
+  });
+
+  it('a failed read is logged and the session goes on logged out', async () => {
+    const error = jest.fn();
+    setLogWriters({ error });
+    const harness = makeStore();
+    harness.secure.getItem = () => Promise.reject(new Error('keychain locked'));
+    await settle();
+    expect(harness.store.getState().app).toMatchObject({ token: null, loading: false });
+    expect(error).toHaveBeenCalledWith('reading the stored token failed', expect.any(Error));
+  });
+});
+
+describe('registration codes', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('an accepted code calls back, then counts down from 60', async () => {
+    const { store, requests } = await session({ body: { message: '验证码已发送' } });
+    const callback = jest.fn();
+    store.dispatch({ type: 'app/sms', payload: { mobile: '13800138000', callback } });
+    await settle();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(requests[0].path).toBe('register-sms-code');
+    expect(store.getState().app.remaining_time).toBe(0);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(store.getState().app.remaining_time).toBe(59);
+  });
+
+  it('a refused code calls nothing back and starts no countdown', async () => {
+    const { store } = await session({ status: 429, body: { code: 429, message: '请稍后再试' } });
+    const callback = jest.fn();
+    store.dispatch({ type: 'app/sms', payload: { mobile: '1', callback } });
+    store.dispatch({ type: 'app/resendSms', payload: { mobile: '1' } });
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(callback).not.toHaveBeenCalled();
+    expect(store.getState().app.remaining_time).toBe(0);
+    expect(store.getState().loading.effects['app/startCountDown']).toBeUndefined();
+  });
+});

@@ -1,0 +1,78 @@
+import type { Middleware } from 'redux';
+import { createMemoryStorage } from '../platform/keyValueStorage';
+import type { AnyAction } from '../store/model';
+import { createAppStore } from '../store';
+import type { Fetch } from '../utils/http';
+
+export interface SentRequest {
+  url: string;
+  path: string;
+  method: string;
+  headers: Record<string, string>;
+  body: BodyInit | null | undefined;
+}
+
+export interface FakeAnswer {
+  status?: number;
+  body?: unknown;
+  /** Raw text instead of JSON. */
+  text?: string;
+}
+
+type Responder = (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+/** A `fetch` that records every request and answers from a responder (default: `{}`). */
+export function fakeFetch(responder: Responder = () => ({ body: {} })) {
+  const requests: SentRequest[] = [];
+  const fetch: Fetch = async (url, init = {}) => {
+    const headers: Record<string, string> = {};
+    new Headers(init.headers).forEach((value, name) => {
+      headers[name] = value;
+    });
+    const request: SentRequest = {
+      url,
+      path: url.replace(/^.*?\/api\//, ''),
+      method: init.method ?? 'GET',
+      headers,
+      body: init.body,
+    };
+    requests.push(request);
+    const answer = await responder(request);
+    const text = answer.text ?? JSON.stringify(answer.body ?? {});
+    return new Response(text, { status: answer.status ?? 200 });
+  };
+  return { fetch: jest.fn(fetch), requests };
+}
+
+/** A store built by the app's factory over in-memory storage and a fake `fetch`. */
+export function makeStore(
+  options: {
+    stored?: Record<string, string>;
+    secure?: Record<string, string>;
+    responder?: Responder;
+  } = {},
+) {
+  const storage = createMemoryStorage(options.stored);
+  const secure = createMemoryStorage(options.secure);
+  const http = fakeFetch(options.responder);
+  const actions: AnyAction[] = [];
+  const record: Middleware = () => (next) => (action) => {
+    actions.push(action as AnyAction);
+    return next(action);
+  };
+  const { store, persistor } = createAppStore({
+    storage,
+    secureStorage: secure,
+    fetch: http.fetch,
+    middleware: [record],
+  });
+  return { store, persistor, storage, secure, actions, ...http };
+}
+
+const realSetImmediate: (callback: () => void) => void = jest.requireActual('timers').setImmediate;
+
+/** Lets pending promises, body reads and the saga steps behind them run (also under fake timers). */
+export async function settle(rounds = 5) {
+  for (let i = 0; i < rounds; i += 1)
+    await new Promise<void>((resolve) => realSetImmediate(resolve));
+}

@@ -1,0 +1,152 @@
+import { Toast } from '../components/Toast/toastStore';
+import { setLogWriters } from '../platform/log';
+import { fakeFetch, type FakeAnswer } from '../test/harness';
+import { configureFetch, REQUEST_TIMEOUT } from './http';
+import { post, postFile, query, request } from './request';
+
+const helpers = { query, post, postFile, request };
+type Helper = keyof typeof helpers;
+
+const call = (helper: Helper) =>
+  helper === 'query' ? query('thing') : helpers[helper]('thing', { a: 1 });
+
+let success: jest.SpyInstance;
+let fail: jest.SpyInstance;
+let logError: jest.Mock;
+let restoreLog: () => void;
+beforeEach(() => {
+  success = jest.spyOn(Toast, 'success').mockImplementation(() => {});
+  fail = jest.spyOn(Toast, 'fail').mockImplementation(() => {});
+  logError = jest.fn();
+  restoreLog = setLogWriters({ error: logError });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  restoreLog();
+});
+
+function toastOf(): [string, string | undefined] | null {
+  if (fail.mock.calls.length) return ['fail', fail.mock.calls[0][0]];
+  if (success.mock.calls.length) return ['success', success.mock.calls[0][0]];
+  return null;
+}
+
+describe('answers', () => {
+  // helper, answer, result, toast
+  const table: [Helper, FakeAnswer, unknown, [string, string | undefined] | null][] = [
+    [
+      'query',
+      { body: { errors: { mobile: ['格式不对', '太短'] }, code: 1, message: 'm' } },
+      false,
+      ['fail', '格式不对\n太短'],
+    ],
+    ['post', { body: { errors: {} } }, false, ['fail', undefined]],
+    ['post', { body: { errors: { a: '单条' } } }, false, ['fail', '单条']],
+    ['post', { body: { code: '0', message: '拒绝' } }, false, ['fail', '拒绝']],
+    ['query', { body: { code: 2, message: '拒绝' } }, false, ['fail', '拒绝']],
+    ['request', { body: { code: 0, exception: 'E', message: '好' } }, true, ['success', '好']],
+    ['post', { body: { code: 0, exception: 'E', message: '好' } }, false, ['fail', 'E']],
+    ['postFile', { body: { exception: 'E' } }, false, ['fail', 'E']],
+    ['post', { body: { data: null, message: '好' } }, null, ['success', '好']],
+    ['request', { body: { data: { token: 't' } } }, { token: 't' }, ['success', undefined]],
+    ['post', { body: {} }, true, ['success', undefined]],
+    ['query', { body: { id: 1, nickname: '卡友' } }, { id: 1, nickname: '卡友' }, null],
+    ['query', { status: 401, body: { message: '请先登录' } }, false, ['fail', '请先登录']],
+    ['post', { status: 500, body: { message: '出错' } }, false, ['fail', '出错']],
+    [
+      'request',
+      { status: 422, body: { errors: { sms_code: ['验证码错误'] } } },
+      false,
+      ['fail', '验证码错误'],
+    ],
+    ['post', { text: 'not json' }, false, null],
+    ['query', { text: '' }, false, null],
+    ['request', { text: '[1]' }, false, null],
+  ];
+
+  it.each(table)('%s %j gives %j with toast %j', async (helper, answer, result, toast) => {
+    configureFetch(fakeFetch(() => answer).fetch);
+    await expect(call(helper)).resolves.toEqual(result);
+    expect(toastOf()).toEqual(toast);
+    if (toast === null && result === false) {
+      expect(logError).toHaveBeenCalledWith('request failed: thing', expect.anything());
+    }
+  });
+
+  it('a dead server gives false, logs the path and shows nothing', async () => {
+    configureFetch(() => Promise.reject(new TypeError('Network request failed')));
+    await expect(post('login', { password: 'secret' })).resolves.toBe(false);
+    expect(toastOf()).toBeNull();
+    expect(logError).toHaveBeenCalledWith('request failed: login', expect.any(TypeError));
+    expect(JSON.stringify(logError.mock.calls)).not.toContain('secret');
+  });
+
+  it('a server that does not answer within 15 s is a transport failure', async () => {
+    jest.useFakeTimers();
+    configureFetch(
+      (_url, init) =>
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+    );
+    const result = query('news');
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT);
+    await expect(result).resolves.toBe(false);
+    jest.useRealTimers();
+  });
+});
+
+describe('requests', () => {
+  const json = { accept: 'application/json', 'content-type': 'application/json' };
+
+  it.each([
+    [
+      'query',
+      () => query('user', { headers: { Authorization: 'Bearer t' } }),
+      'GET',
+      { ...json, authorization: 'Bearer t' },
+      undefined,
+    ],
+    [
+      'post',
+      () => post('login', { mobile: '1' }, { headers: { 'content-type': 'text/plain' } }),
+      'POST',
+      { ...json, 'content-type': 'text/plain' },
+      '{"mobile":"1"}',
+    ],
+    [
+      'request with a body',
+      () => request('register-sms-code', { mobile: '1' }),
+      'POST',
+      json,
+      '{"mobile":"1"}',
+    ],
+    ['request without members', () => request('ping', {}), 'POST', json, undefined],
+    [
+      'postFile without a body',
+      () => postFile('user/profile', {}),
+      'POST',
+      { accept: 'application/json' },
+      '{}',
+    ],
+  ])('%s', async (_name, send, method, headers, body) => {
+    const http = fakeFetch();
+    configureFetch(http.fetch);
+    await send();
+    expect(http.requests[0]).toMatchObject({ method, headers, body });
+    expect(Object.keys(http.requests[0].headers).sort()).toEqual(Object.keys(headers).sort());
+  });
+
+  it('postFile sends the form of its options with only Accept set', async () => {
+    const http = fakeFetch();
+    configureFetch(http.fetch);
+    const form = new FormData();
+    form.append('title', 't');
+    await postFile('post', {}, { body: form, headers: { Authorization: 'Bearer t' } });
+    expect(http.requests[0].body).toBe(form);
+    expect(http.requests[0].headers).toEqual({
+      accept: 'application/json',
+      authorization: 'Bearer t',
+    });
+  });
+});
