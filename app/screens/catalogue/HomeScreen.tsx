@@ -1,11 +1,80 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { PagedList } from '../../components/PagedList';
 import type { Screen } from '../../router/types';
+import type { NewsItem } from '../../services/types';
 import { colors } from '../../theme';
+import { fromNow } from '../../utils/date';
+import { brandHeader } from './brandHeader';
 
-export const HomeScreen: Screen = () => <View style={styles.page} />;
+export const HomeScreen: Screen = ({ navigation }) => {
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<NewsItem>) => (
+      <Pressable
+        style={styles.row}
+        android_ripple={{ color: colors.rule }}
+        onPress={() => navigation.navigate('NewsDetail', { item })}
+        testID="news-row"
+      >
+        <View style={styles.text}>
+          <Text style={styles.title} numberOfLines={2}>
+            {item.title ?? ''}
+          </Text>
+          <View style={styles.byline}>
+            <Text style={styles.meta}>{item.author ?? ''}</Text>
+            <Text style={[styles.meta, styles.time]}>{fromNow(item.created_at)}</Text>
+          </View>
+        </View>
+        <Image
+          style={styles.thumbnail}
+          source={item.head_image ? { uri: item.head_image } : undefined}
+        />
+      </Pressable>
+    ),
+    [navigation],
+  );
 
-HomeScreen.header = { title: '最新资讯' };
+  return <PagedList<NewsItem> endpoint="news" renderItem={renderItem} testID="news-list" />;
+};
+
+HomeScreen.header = brandHeader('最新资讯');
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.rule,
+    backgroundColor: colors.white,
+  },
+  text: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'space-between',
+    marginRight: 12,
+  },
+  title: {
+    fontSize: 16,
+    lineHeight: 22,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  byline: {
+    flexDirection: 'row',
+    marginTop: 8,
+  },
+  meta: {
+    fontSize: 12,
+    color: colors.grey,
+  },
+  time: {
+    marginLeft: 15.6,
+  },
+  thumbnail: {
+    width: 108.9,
+    height: 81.7,
+    backgroundColor: colors.ground,
+  },
 });
