@@ -1,11 +1,74 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { PagedList } from '../../components/PagedList';
 import type { Screen } from '../../router/types';
+import type { CreditCard } from '../../services/types';
 import { colors } from '../../theme';
+import { ApplicantLine } from './ApplicantLine';
+import { brandHeader } from './brandHeader';
 
-export const CardScreen: Screen = () => <View style={styles.page} />;
+export const CardScreen: Screen = ({ navigation }) => {
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<CreditCard>) => (
+      <Pressable
+        style={styles.row}
+        android_ripple={{ color: colors.rule }}
+        onPress={() => navigation.navigate('CreditCardDetail', { item })}
+        testID="card-row"
+      >
+        <Image
+          style={styles.picture}
+          source={item.card_image ? { uri: item.card_image } : undefined}
+        />
+        <View style={styles.text}>
+          <Text style={styles.name} numberOfLines={1}>
+            {item.name ?? ''}
+          </Text>
+          <Text style={styles.introduction} numberOfLines={1}>
+            {item.introduction ?? ''}
+          </Text>
+          <ApplicantLine count={item.applied_count} />
+        </View>
+      </Pressable>
+    ),
+    [navigation],
+  );
 
-CardScreen.header = { title: '信用卡申请' };
+  return (
+    <PagedList<CreditCard> endpoint="credit_card" renderItem={renderItem} testID="card-list" />
+  );
+};
+
+CardScreen.header = brandHeader('信用卡申请');
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  row: {
+    flexDirection: 'row',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.rule,
+    backgroundColor: colors.white,
+  },
+  picture: {
+    width: 130.7,
+    height: 82.1,
+    borderRadius: 5,
+    backgroundColor: colors.ground,
+  },
+  text: {
+    flex: 1,
+    height: 82.1,
+    marginLeft: 12,
+    justifyContent: 'space-between',
+  },
+  name: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  introduction: {
+    fontSize: 13,
+    color: colors.grey,
+  },
 });

@@ -1,11 +1,97 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { PagedList } from '../../components/PagedList';
 import type { Screen } from '../../router/types';
+import type { LoanProduct } from '../../services/types';
 import { colors } from '../../theme';
+import { figure } from '../../utils/format';
 
-export const LoanScreen: Screen = () => <View style={styles.page} />;
+// The header of this tab's first screen is set by the navigator.
+export const LoanScreen: Screen = ({ navigation }) => {
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<LoanProduct>) => (
+      <Pressable
+        style={styles.row}
+        android_ripple={{ color: colors.rule }}
+        onPress={() => navigation.navigate('LoanDetail', { item })}
+        testID="loan-row"
+      >
+        <Image
+          style={styles.logo}
+          source={item.logo_image_url ? { uri: item.logo_image_url } : undefined}
+        />
+        <View style={styles.text}>
+          <Text style={styles.name} numberOfLines={1}>
+            {item.name ?? ''}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {item.subtitle ?? ''}
+          </Text>
+        </View>
+        <View style={styles.figures}>
+          <View style={styles.figure}>
+            <Text style={styles.value}>{`${figure(item.max_amount)}元`}</Text>
+            <Text style={styles.label}>最高可贷</Text>
+          </View>
+          <View style={styles.figure}>
+            <Text style={styles.value}>{`${figure(item.daily_rate)}%`}</Text>
+            <Text style={styles.label}>费用</Text>
+          </View>
+        </View>
+      </Pressable>
+    ),
+    [navigation],
+  );
 
-LoanScreen.header = { title: '贷款' };
+  return <PagedList<LoanProduct> endpoint="loan" renderItem={renderItem} testID="loan-list" />;
+};
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.rule,
+    backgroundColor: colors.white,
+  },
+  logo: {
+    width: 73.1,
+    height: 73.1,
+    borderRadius: 5,
+    backgroundColor: colors.ground,
+  },
+  text: {
+    flex: 1,
+    marginLeft: 12,
+  },
+  name: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  subtitle: {
+    marginTop: 6,
+    fontSize: 13,
+    color: colors.grey,
+  },
+  figures: {
+    width: 174.6,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+  },
+  figure: {
+    alignItems: 'center',
+  },
+  value: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: colors.orange,
+  },
+  label: {
+    marginTop: 6,
+    fontSize: 12,
+    color: colors.grey,
+  },
 });
