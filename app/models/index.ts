@@ -1,6 +1,7 @@
 import { app } from './app';
+import { router } from './router';
 
 /** The store's models, in registration order. */
-export const models = [app] as const;
+export const models = [app, router] as const;
 
 export type AppModels = typeof models;
