@@ -1,0 +1,115 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { systemClock, type Clock } from './clock';
+import type { Context } from './context';
+import { openDatabase } from './db/schema';
+import { seedDemoData } from './db/seed';
+import { installErrorHandlers } from './http/errors';
+import { requestOrigin } from './http/origin';
+import { authRoutes } from './routes/auth';
+import { catalogueRoutes } from './routes/catalogue';
+import { devRoutes } from './routes/dev';
+import { pageRoutes } from './routes/pages';
+import { postRoutes } from './routes/posts';
+import { userRoutes } from './routes/user';
+import { REPO_ROOT, type Settings } from './settings';
+import { SmsCodes } from './sms';
+import { Tokens } from './tokens';
+import { PictureStore } from './uploads';
+
+export interface ServerOptions {
+  settings: Settings;
+  clock?: Clock;
+  logger?: FastifyServerOptions['logger'];
+  /** Log every request (off by default: the log then holds start-up, errors and SMS codes). */
+  logRequests?: boolean;
+  /** The web build served at "/"; <repo>/dist by default. */
+  distDir?: string;
+}
+
+export const JSON_BODY_LIMIT = 64 * 1024;
+
+/** Builds the whole server: database (created and seeded on first use), API, pages and files. */
+export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
+  const { settings } = options;
+  const clock = options.clock ?? systemClock;
+  const distDir = options.distDir ?? path.join(REPO_ROOT, 'dist');
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    logController: new LogController({ disableRequestLogging: !options.logRequests }),
+    bodyLimit: JSON_BODY_LIMIT,
+    return503OnClosing: true,
+  });
+
+  const db = openDatabase(settings.dataDir);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  try {
+    await seedDemoData(db, {
+      now: clock.now(),
+      demoMobile: settings.demoMobile,
+      demoPassword: settings.demoPassword,
+      newsCount: settings.demoNewsCount,
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const ownOrigin = () => {
+    const address = app.server.address() as AddressInfo | null;
+    return `http://${settings.host}:${address?.port ?? settings.port}`;
+  };
+  const ctx: Context = {
+    db,
+    settings,
+    clock,
+    sms: new SmsCodes(db, clock, settings.smsSink, app.log),
+    tokens: new Tokens(db, clock),
+    pictures: new PictureStore(path.join(settings.dataDir, 'uploads')),
+    origin: (request) => requestOrigin(request, ownOrigin()),
+  };
+
+  installErrorHandlers(app);
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+  });
+
+  await app.register(fastifyMultipart);
+  await app.register(
+    async (api) => {
+      authRoutes(api, ctx);
+      userRoutes(api, ctx);
+      postRoutes(api, ctx);
+      catalogueRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  if (settings.smsSink === 'dev') devRoutes(app, ctx);
+  pageRoutes(app, ctx, { hasWebBuild: fs.existsSync(path.join(distDir, 'index.html')) });
+
+  await app.register(fastifyStatic, {
+    root: path.join(__dirname, 'public', 'demo'),
+    prefix: '/demo/',
+    maxAge: '1d',
+  });
+  await app.register(fastifyStatic, {
+    root: ctx.pictures.dir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    maxAge: '365d',
+    immutable: true,
+  });
+  if (fs.existsSync(path.join(distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });
+  }
+
+  return app;
+}

@@ -1,0 +1,19 @@
+import type { FastifyRequest } from 'fastify';
+import type { Clock } from './clock';
+import type { DB } from './db/schema';
+import type { Settings } from './settings';
+import type { SmsCodes } from './sms';
+import type { Tokens } from './tokens';
+import type { PictureStore } from './uploads';
+
+/** What the route groups share. */
+export interface Context {
+  db: DB;
+  settings: Settings;
+  clock: Clock;
+  sms: SmsCodes;
+  tokens: Tokens;
+  pictures: PictureStore;
+  /** The origin to build absolute addresses from for this request. */
+  origin(request: FastifyRequest): string;
+}

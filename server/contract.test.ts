@@ -1,0 +1,277 @@
+import type { LightMyRequestResponse } from 'fastify';
+import { CLIENT, DEMO, OTHER_DEMO, PNG, startServer, type TestServer } from './test/harness';
+import * as shape from './test/shapes';
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startServer();
+  token = await server.login();
+});
+afterAll(() => server.close());
+
+type Check = (body: never) => void;
+const exactly = (expected: object) => (body: object) => expect(body).toEqual(expected);
+const pageOf = (record: object) => (body: { data: unknown[] }) => shape.expectPage(body, record);
+const success = (data?: object) =>
+  exactly(data ? { message: expect.any(String), data } : { message: expect.any(String) });
+
+// Each operation of the app's contract: the request, the status, the body.
+const operations: [string, () => Promise<LightMyRequestResponse>, number, Check][] = [
+  ['login', () => server.post('/api/login', { ...CLIENT, ...DEMO }), 200, success(shape.token)],
+  [
+    'login-sms-code',
+    () => server.post('/api/login-sms-code', { mobile: OTHER_DEMO[0] }),
+    200,
+    success(),
+  ],
+  [
+    'sms-login',
+    async () => {
+      await server.post('/api/login-sms-code', { mobile: OTHER_DEMO[1] });
+      const sms_code = await server.smsCode(OTHER_DEMO[1]);
+      return server.post('/api/sms-login', { ...CLIENT, mobile: OTHER_DEMO[1], sms_code });
+    },
+    200,
+    success(shape.token),
+  ],
+  [
+    'register-sms-code',
+    () => server.post('/api/register-sms-code', { mobile: '15000000001' }),
+    200,
+    success(),
+  ],
+  [
+    'register',
+    async () => {
+      await server.post('/api/register-sms-code', { mobile: '15000000002' });
+      const sms_code = await server.smsCode('15000000002');
+      return server.post('/api/register', {
+        ...CLIENT,
+        mobile: '15000000002',
+        sms_code,
+        password: 'abc12345',
+      });
+    },
+    201,
+    success({ token: shape.token }),
+  ],
+  ['password/sms', () => server.post('/api/password/sms', { mobile: DEMO.mobile }), 200, success()],
+  [
+    'password/reset',
+    async () => {
+      await server.register('15000000003');
+      await server.post('/api/password/sms', { mobile: '15000000003' });
+      const sms_code = await server.smsCode('15000000003');
+      return server.post('/api/password/reset', {
+        mobile: '15000000003',
+        sms_code,
+        password: 'newpass1',
+        password_confirmation: 'newpass1',
+      });
+    },
+    200,
+    success(),
+  ],
+  ['user', () => server.get('/api/user', token), 200, exactly(shape.user)],
+  [
+    'user/profile (nickname)',
+    () => server.post('/api/user/profile', { nickname: '新昵称' }, token),
+    200,
+    success(shape.user),
+  ],
+  [
+    'user/profile (avatar)',
+    () => server.upload('/api/user/profile', [['avatar', { bytes: PNG }]], token),
+    200,
+    success(shape.user),
+  ],
+  ['user/post', () => server.get('/api/user/post', token), 200, pageOf(shape.post)],
+  [
+    'user/notification?type=comment',
+    () => server.get('/api/user/notification?type=comment', token),
+    200,
+    pageOf({ ...shape.notification, type: 'comment' }),
+  ],
+  [
+    'user/notification?type=system',
+    () => server.get('/api/user/notification?type=system', token),
+    200,
+    pageOf({ ...shape.notification, type: 'system' }),
+  ],
+  ['post', () => server.get('/api/post'), 200, pageOf(shape.post)],
+  ['post/{id}', () => server.get('/api/post/2'), 200, exactly(shape.post)],
+  ['post/{id}/comments', () => server.get('/api/post/2/comments'), 200, pageOf(shape.comment)],
+  [
+    'post/{id}/comment',
+    () => server.post('/api/post/2/comment', { content: '写得好' }, token),
+    201,
+    success(shape.comment),
+  ],
+  [
+    'post (create)',
+    () =>
+      server.upload(
+        '/api/post',
+        [
+          ['title', '标题'],
+          ['content', '正文'],
+          ['images[]', { bytes: PNG }],
+        ],
+        token,
+      ),
+    201,
+    success(shape.post),
+  ],
+  ['news', () => server.get('/api/news'), 200, pageOf(shape.news)],
+  ['credit_card', () => server.get('/api/credit_card'), 200, pageOf(shape.card)],
+  ['loan', () => server.get('/api/loan'), 200, pageOf(shape.loan)],
+
+  // Refusals
+  [
+    'login, wrong password',
+    () => server.post('/api/login', { ...CLIENT, mobile: DEMO.mobile, password: 'wrong-one' }),
+    401,
+    exactly(shape.refusal(401)),
+  ],
+  [
+    'login, wrong client secret',
+    () => server.post('/api/login', { ...DEMO, client_id: 2, client_secret: 'x'.repeat(40) }),
+    401,
+    exactly(shape.refusal(401)),
+  ],
+  [
+    'register, wrong client id',
+    () => server.post('/api/register', { ...CLIENT, client_id: 3, mobile: '15000000009' }),
+    401,
+    exactly(shape.refusal(401)),
+  ],
+  [
+    'login-sms-code, number without account',
+    () => server.post('/api/login-sms-code', { mobile: '15999999999' }),
+    422,
+    exactly(shape.fieldRefusal('mobile')),
+  ],
+  [
+    'password/sms, number without account',
+    () => server.post('/api/password/sms', { mobile: '15999999999' }),
+    422,
+    exactly(shape.fieldRefusal('mobile')),
+  ],
+  [
+    'register-sms-code, number with account',
+    () => server.post('/api/register-sms-code', { mobile: DEMO.mobile }),
+    422,
+    exactly(shape.fieldRefusal('mobile')),
+  ],
+  [
+    'register-sms-code, malformed number',
+    () => server.post('/api/register-sms-code', { mobile: '2380013800' }),
+    422,
+    exactly(shape.fieldRefusal('mobile')),
+  ],
+  ['user, no token', () => server.get('/api/user'), 401, exactly(shape.refusal(401))],
+  [
+    'user/notification, unknown type',
+    () => server.get('/api/user/notification?type=other', token),
+    422,
+    exactly(shape.fieldRefusal('type')),
+  ],
+  [
+    'post/{id}, missing post',
+    () => server.get('/api/post/999999'),
+    404,
+    exactly(shape.refusal(404)),
+  ],
+  ['post/{id}, not a number', () => server.get('/api/post/abc'), 404, exactly(shape.refusal(404))],
+  [
+    'post/{id}/comments, missing post',
+    () => server.get('/api/post/999999/comments'),
+    404,
+    exactly(shape.refusal(404)),
+  ],
+  ['unknown endpoint', () => server.get('/api/nothing-here'), 404, exactly(shape.refusal(404))],
+];
+
+describe('the contract', () => {
+  it.each(operations)('%s', async (_name, send, status, check) => {
+    const answer = await send();
+    expect({ status: answer.statusCode, type: answer.headers['content-type'] }).toEqual({
+      status,
+      type: expect.stringContaining('application/json'),
+    });
+    (check as (body: unknown) => void)(answer.json());
+  });
+});
+
+describe('records', () => {
+  it('writes every address from the Host of the request', async () => {
+    const headers = { host: 'phone.example:9000' };
+    const news = (await server.request({ url: '/api/news', headers })).json().data[0];
+    expect(news.head_image).toMatch(/^http:\/\/phone\.example:9000\/demo\//);
+    expect(news.content).toContain('src="http://phone.example:9000/demo/');
+    expect(news.content).not.toContain('{{origin}}');
+    const post = (await server.request({ url: '/api/post?per_page=50', headers })).json().data;
+    const urls = post.flatMap((p: { images: { url: string }[] }) => p.images.map((i) => i.url));
+    expect(urls.length).toBeGreaterThan(0);
+    for (const url of urls)
+      expect(url).toMatch(/^http:\/\/phone\.example:9000\/(demo|uploads)\/[\w-]+\.png$/);
+  });
+
+  it('ignores a Host header of a strange form', async () => {
+    const answer = await server.request({ url: '/api/news', headers: { host: 'a"><script>' } });
+    expect(answer.json().data[0].head_image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/demo\//);
+  });
+
+  it('seeds news bodies with paragraphs, a picture, an https link and a mail link', async () => {
+    const { data } = (await server.get('/api/news?per_page=50')).json();
+    expect(data.length).toBeGreaterThanOrEqual(30);
+    for (const item of data) {
+      expect(item.content).toMatch(
+        /<p>[\s\S]*<img src="http[^"]+"[\s\S]*href="https:\/\/[\s\S]*href="mailto:/,
+      );
+    }
+    const ages = data.map((n: { created_at: string }) => Date.parse(n.created_at));
+    expect([...ages].sort((a, b) => b - a)).toEqual(ages);
+    expect(server.clock.now() - ages[0]).toBeLessThan(10 * 60_000);
+  });
+
+  it('seeds 20 cards with applicant counts on both sides of 10000, and 20 loans', async () => {
+    const cards = (await server.get('/api/credit_card?per_page=50')).json();
+    const loans = (await server.get('/api/loan?per_page=50')).json();
+    expect([cards.total, loans.total]).toEqual([20, 20]);
+    const counts = cards.data.map((c: { applied_count: number }) => c.applied_count);
+    expect(counts.some((n: number) => n < 10000)).toBe(true);
+    expect(counts.some((n: number) => n > 10000)).toBe(true);
+    for (const link of [...cards.data, ...loans.data].map((r) => r.application_link)) {
+      const page = await server.get(new URL(link).pathname);
+      expect(page.statusCode).toBe(200);
+      expect(page.headers['content-type']).toContain('text/html');
+    }
+  });
+
+  it('seeds posts with 0 to 5 pictures and both kinds of notification for the demo users', async () => {
+    const { data } = (await server.get('/api/post?per_page=50')).json();
+    const counts = new Set(data.map((p: { images: unknown[] }) => p.images.length));
+    expect(counts).toEqual(new Set([0, 1, 2, 3, 4, 5]));
+    for (const mobile of [DEMO.mobile, ...OTHER_DEMO]) {
+      const own = await server.login(mobile, DEMO.password);
+      for (const type of ['comment', 'system']) {
+        const page = (await server.get(`/api/user/notification?type=${type}`, own)).json();
+        expect(page.total).toBeGreaterThan(0);
+      }
+    }
+  });
+
+  it('never shows a password hash or a mobile number in another user’s record', async () => {
+    const bodies = await Promise.all(
+      ['/api/post?per_page=50', '/api/post/2', '/api/post/2/comments?per_page=50'].map((u) =>
+        server.get(u),
+      ),
+    );
+    for (const body of bodies.map((b) => b.body)) {
+      expect(body).not.toMatch(/password|mobile|scrypt|1[3-9]\d{9}/);
+    }
+  });
+});

@@ -1,0 +1,117 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { CLIENT, DEMO, startServer, type TestServer } from './test/harness';
+
+describe('pages for the in-app browser', () => {
+  let server: TestServer;
+  let base: string;
+  beforeAll(async () => {
+    server = await startServer();
+    base = await server.app.listen({ host: '127.0.0.1', port: 0 });
+  });
+  afterAll(() => server.close());
+
+  const html = async (url: string) => {
+    const answer = await fetch(url);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    return answer.text();
+  };
+  const port = () => new URL(base).port;
+
+  it('links to the same server under its other host name, both ways', async () => {
+    const numeric = await html(`http://127.0.0.1:${port()}/pages/links.html`);
+    expect(numeric).toContain(`href="http://localhost:${port()}/pages/other-host.html"`);
+    expect(numeric).toContain(`href="http://127.0.0.1:${port()}/pages/second.html"`);
+    expect(numeric).toMatch(/href="second\.html"/);
+    expect(numeric).toMatch(/href="mailto:[^"]+"/);
+
+    const named = await html(`http://localhost:${port()}/pages/other-host.html`);
+    expect(named).toContain(`href="http://127.0.0.1:${port()}/pages/links.html"`);
+    expect(named).toContain('<title>另一个站点</title>');
+  });
+
+  it('has a page without a title and a page that adds a link after loading', async () => {
+    expect(await html(`${base}/pages/untitled.html`)).not.toMatch(/<title/i);
+    const late = await html(`${base}/pages/late-link.html`);
+    expect(late).toContain("link.href = 'http://localhost:");
+  });
+
+  it('answers 404 for a page it does not have', async () => {
+    for (const name of ['nothing.html', '..%2fapp.ts', 'links.html%00']) {
+      expect((await fetch(`${base}/pages/${name}`)).status).toBe(404);
+    }
+  });
+
+  it('serves the demo pictures as pictures', async () => {
+    const { data } = await (await fetch(`${base}/api/credit_card`)).json();
+    const picture = await fetch(data[0].card_image);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await picture.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+  });
+
+  it('names the product on its application page', async () => {
+    const { data } = await (await fetch(`${base}/api/loan`)).json();
+    const page = await html(data[0].application_link);
+    expect(page).toContain(`<title>${data[0].name} - 在线申请</title>`);
+    expect((await fetch(`${base}/apply/loan/999`)).status).toBe(404);
+  });
+});
+
+describe('the web build and the data folder', () => {
+  it('serves the web build at the root when there is one, and a note when there is none', async () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'card-dist-'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>卡友</title>');
+    const withBuild = await startServer({}, { distDir: dist });
+    const without = await startServer();
+    try {
+      expect((await withBuild.get('/')).body).toContain('<title>卡友</title>');
+      expect((await withBuild.get('/api/news')).statusCode).toBe(200);
+      expect((await without.get('/')).body).toContain('npm run build:web');
+    } finally {
+      await withBuild.close();
+      await without.close();
+      fs.rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
+  it('seeds once and keeps what was written across a restart', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'card-data-'));
+    try {
+      const first = await startServer({}, { dataDir });
+      const token = await first.register('16600000001', 'keepme1');
+      await first.upload('/api/post', [['title', '重启以后还在']], token);
+      const totals = async (s: TestServer) =>
+        Promise.all(
+          ['/api/news', '/api/post', '/api/credit_card', '/api/loan'].map(
+            async (u) => (await s.get(u)).json().total,
+          ),
+        );
+      const before = await totals(first);
+      await first.close();
+
+      const second = await startServer({ DEMO_NEWS_COUNT: '50' }, { dataDir });
+      expect(await totals(second)).toEqual(before);
+      expect((await second.get('/api/user', token)).json().nickname).toBe('卡友0001');
+      expect(
+        (await second.post('/api/login', { ...CLIENT, mobile: '16600000001', password: 'keepme1' }))
+          .statusCode,
+      ).toBe(200);
+      await second.close();
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('has no development SMS lookup unless the development sink is on', async () => {
+    const server = await startServer({ SMS_SINK: 'log' });
+    try {
+      await server.post('/api/login-sms-code', { mobile: DEMO.mobile });
+      expect((await server.get(`/__dev/sms?mobile=${DEMO.mobile}`)).statusCode).toBe(404);
+    } finally {
+      await server.close();
+    }
+  });
+});

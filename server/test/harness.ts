@@ -1,0 +1,137 @@
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { DEV_CLIENT_SECRET } from '../../app/services/defaults';
+import { createServer } from '../app';
+import type { Clock } from '../clock';
+import { readSettings, type Settings } from '../settings';
+
+export const CLIENT = { client_id: 2, client_secret: DEV_CLIENT_SECRET };
+export const DEMO = { mobile: '13800138000', password: 'demo123456' };
+export const OTHER_DEMO = ['13900139001', '13900139002'];
+
+export class FakeClock implements Clock {
+  constructor(private time = Date.parse('2026-12-23T08:00:00.000Z')) {}
+  now() {
+    return this.time;
+  }
+  advance(ms: number) {
+    this.time += ms;
+  }
+}
+
+/** A tiny PNG (1 x 1), and bytes that only claim to be one. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR42mM8ERAAAANQAWpqZbitAAAAAElFTkSuQmCC',
+  'base64',
+);
+export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+export const NOT_A_PICTURE = Buffer.from('<?php echo "hello"; ?>\n');
+
+export interface FilePart {
+  bytes: Buffer;
+  name?: string;
+  type?: string;
+}
+
+/** A multipart body as a browser would send it: the payload bytes and their content type. */
+export async function multipart(fields: [string, string | FilePart][]) {
+  const form = new FormData();
+  for (const [name, value] of fields) {
+    if (typeof value === 'string') form.append(name, value);
+    else
+      form.append(
+        name,
+        new Blob([new Uint8Array(value.bytes)], { type: value.type ?? 'image/png' }),
+        value.name ?? 'photo.png',
+      );
+  }
+  const encoded = new Response(form);
+  return {
+    payload: Buffer.from(await encoded.arrayBuffer()),
+    headers: { 'content-type': encoded.headers.get('content-type')! },
+  };
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  clock: FakeClock;
+  settings: Settings;
+  dataDir: string;
+  request(options: InjectOptions): Promise<LightMyRequestResponse>;
+  get(url: string, token?: string): Promise<LightMyRequestResponse>;
+  post(url: string, body: unknown, token?: string): Promise<LightMyRequestResponse>;
+  upload(
+    url: string,
+    fields: [string, string | FilePart][],
+    token?: string,
+  ): Promise<LightMyRequestResponse>;
+  smsCode(mobile: string): Promise<string>;
+  login(mobile?: string, password?: string): Promise<string>;
+  register(mobile: string, password?: string): Promise<string>;
+  uploadedFiles(): string[];
+  close(): Promise<void>;
+}
+
+const auth = (token?: string): Record<string, string> =>
+  token ? { authorization: `Bearer ${token}` } : {};
+
+/** Starts the real server on a fresh data folder with the development SMS sink and a fake clock. */
+export async function startServer(
+  env: Record<string, string> = {},
+  {
+    dataDir,
+    distDir,
+    log,
+  }: { dataDir?: string; distDir?: string; log?: { write(line: string): void } } = {},
+): Promise<TestServer> {
+  const dir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'card-server-'));
+  const clock = new FakeClock();
+  const settings = readSettings({ DATA_DIR: dir, SMS_SINK: 'dev', ...env });
+  const app = await createServer({
+    settings,
+    clock,
+    distDir: distDir ?? path.join(dir, 'no-web-build'),
+    ...(log ? { logger: { level: 'info', stream: log }, logRequests: true } : {}),
+  });
+
+  const request = (options: InjectOptions) => app.inject(options);
+  const server: TestServer = {
+    app,
+    clock,
+    settings,
+    dataDir: dir,
+    request,
+    get: (url, token) => request({ method: 'GET', url, headers: auth(token) }),
+    post: (url, body, token) =>
+      request({ method: 'POST', url, payload: body as object, headers: auth(token) }),
+    async upload(url, fields, token) {
+      const { payload, headers } = await multipart(fields);
+      return request({ method: 'POST', url, payload, headers: { ...headers, ...auth(token) } });
+    },
+    async smsCode(mobile) {
+      const answer = await server.get(`/__dev/sms?mobile=${mobile}`);
+      expect(answer.statusCode).toBe(200);
+      return answer.json().code;
+    },
+    async login(mobile = DEMO.mobile, password = DEMO.password) {
+      const answer = await server.post('/api/login', { ...CLIENT, mobile, password });
+      expect(answer.statusCode).toBe(200);
+      return answer.json().data.access_token;
+    },
+    async register(mobile, password = 'secret123') {
+      expect((await server.post('/api/register-sms-code', { mobile })).statusCode).toBe(200);
+      const sms_code = await server.smsCode(mobile);
+      const answer = await server.post('/api/register', { ...CLIENT, mobile, sms_code, password });
+      expect(answer.statusCode).toBe(201);
+      return answer.json().data.token.access_token;
+    },
+    uploadedFiles: () => fs.readdirSync(path.join(dir, 'uploads')).sort(),
+    async close() {
+      await app.close();
+      if (!dataDir) fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return server;
+}

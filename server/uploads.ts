@@ -1,0 +1,94 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Multipart, MultipartFile } from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
+import { ApiError } from './http/errors';
+import { randomName } from './security';
+
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+export const UPLOADS_PREFIX = '/uploads/';
+
+export type PictureType = 'jpg' | 'png' | 'gif' | 'webp';
+
+/** The picture format named by the leading bytes, or undefined for anything else. */
+export function pictureType(bytes: Buffer): PictureType | undefined {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (bytes.length >= 3 && starts(0xff, 0xd8, 0xff)) return 'jpg';
+  if (bytes.length >= 8 && starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'png';
+  const head = bytes.subarray(0, 6).toString('latin1');
+  if (head === 'GIF87a' || head === 'GIF89a') return 'gif';
+  if (
+    bytes.length >= 12 &&
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
+    return 'webp';
+  }
+  return undefined;
+}
+
+export interface Picture {
+  bytes: Buffer;
+  type: PictureType;
+}
+
+export const NOT_A_PICTURE = '只能上传 JPEG、PNG、GIF 或 WebP 格式的图片';
+
+/** Reads a file part whole (the size limit is the multipart plugin's) and checks its bytes. */
+export async function readPicture(part: MultipartFile, field: string): Promise<Picture> {
+  const bytes = await part.toBuffer();
+  const type = pictureType(bytes);
+  if (!type || bytes.length === 0) throw ApiError.field(field, NOT_A_PICTURE);
+  return { bytes, type };
+}
+
+export const isFile = (part: Multipart): part is MultipartFile => part.type === 'file';
+
+/** Stored pictures live in one folder under random names; clients never name a file. */
+export class PictureStore {
+  constructor(readonly dir: string) {
+    fs.mkdirSync(dir, { recursive: true });
+  }
+
+  /** Writes the pictures and gives their stored paths ("/uploads/<random>.<type>"). */
+  async save(pictures: Picture[]): Promise<string[]> {
+    const saved: string[] = [];
+    try {
+      for (const picture of pictures) {
+        const name = `${randomName()}.${picture.type}`;
+        await fs.promises.writeFile(path.join(this.dir, name), picture.bytes, { flag: 'wx' });
+        saved.push(UPLOADS_PREFIX + name);
+      }
+      return saved;
+    } catch (error) {
+      await this.remove(saved);
+      throw error;
+    }
+  }
+
+  /** Deletes stored pictures; paths outside the upload folder are left alone. */
+  async remove(paths: string[]) {
+    for (const stored of paths) {
+      if (!stored.startsWith(UPLOADS_PREFIX)) continue;
+      const name = stored.slice(UPLOADS_PREFIX.length);
+      if (!/^[0-9a-f]{32}\.(jpg|png|gif|webp)$/.test(name)) continue;
+      await fs.promises.rm(path.join(this.dir, name), { force: true });
+    }
+  }
+}
+
+/** Iterates the parts of a multipart request, with the request's own file limit. */
+export function multipartParts(request: FastifyRequest, files: number) {
+  if (!request.isMultipart()) {
+    throw new ApiError(415, '请以 multipart/form-data 格式上传');
+  }
+  return request.parts({
+    limits: {
+      files,
+      fileSize: MAX_PICTURE_BYTES,
+      fields: 8,
+      fieldSize: 64 * 1024,
+      parts: files + 8,
+    },
+  });
+}
