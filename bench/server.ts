@@ -1,0 +1,182 @@
+// Requests per second and p99 latency of three API endpoints at 100 connections, each beside a
+// static JSON file of the same size served by the same server. Run: npm run bench:server
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { DEV_CLIENT_SECRET } from '../app/services/defaults';
+
+interface Result {
+  requests: { average: number };
+  latency: { p99: number };
+  non2xx: number;
+  errors: number;
+  timeouts: number;
+}
+interface Run {
+  url: string;
+  connections: number;
+  duration: number;
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+// autocannon ships no types; this is the part used here.
+const autocannon = createRequire(__filename)('autocannon') as (run: Run) => Promise<Result>;
+
+const ROOT = path.resolve(__dirname, '..');
+const CONNECTIONS = 100;
+const DURATION = Number(process.env.BENCH_DURATION || 5);
+const NEWS_COUNT = 300;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilUp(base: string, child: ChildProcess) {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`服务未能启动（退出码 ${child.exitCode}）`);
+    try {
+      if ((await fetch(`${base}/api/news`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('服务在 60 秒内没有启动');
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+// Column padding by display width: a CJK character takes two columns.
+const width = (text: string) =>
+  [...text].reduce((w, c) => w + (c.charCodeAt(0) > 0x2e80 ? 2 : 1), 0);
+const left = (text: string, columns: number) =>
+  text + ' '.repeat(Math.max(0, columns - width(text)));
+const right = (text: string, columns: number) =>
+  ' '.repeat(Math.max(0, columns - width(text))) + text;
+const row = (cells: string[]) =>
+  left(cells[0], 30) +
+  cells
+    .slice(1)
+    .map((c) => right(c, 14))
+    .join('');
+
+async function main() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-server-'));
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'main.ts')], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      SMS_SINK: 'dev',
+      DEMO_NEWS_COUNT: String(NEWS_COUNT),
+      LOG_LEVEL: 'warn',
+    },
+  });
+
+  try {
+    await waitUntilUp(base, child);
+    const login = await fetch(`${base}/api/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        client_id: 2,
+        client_secret: DEV_CLIENT_SECRET,
+        mobile: '13800138000',
+        password: 'demo123456',
+      }),
+    });
+    const token = (await login.json()).data.access_token as string;
+    const comment = {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ content: '压测评论：这张卡的免息期是多久？' }),
+    };
+
+    const endpoints: { name: string; path: string; init?: typeof comment }[] = [
+      { name: 'GET /api/news', path: '/api/news' },
+      { name: 'GET /api/post/{id}', path: '/api/post/1' },
+      { name: 'POST /api/post/{id}/comment', path: '/api/post/2/comment', init: comment },
+    ];
+
+    // The static twin of each endpoint: its own answer, saved as a file the server serves.
+    const uploads = path.join(dataDir, 'uploads');
+    for (const [i, endpoint] of endpoints.entries()) {
+      const body = Buffer.from(
+        await (await fetch(base + endpoint.path, endpoint.init)).arrayBuffer(),
+      );
+      fs.writeFileSync(path.join(uploads, `bench-${i}.json`), body);
+    }
+
+    const measure = async (url: string, init?: typeof comment) => {
+      const result = await autocannon({
+        url,
+        connections: CONNECTIONS,
+        duration: DURATION,
+        ...init,
+      });
+      if (result.non2xx || result.errors || result.timeouts) {
+        console.warn(
+          `注意：${url} 有 ${result.non2xx} 个非 2xx 回答、${result.errors} 个错误、${result.timeouts} 个超时`,
+        );
+      }
+      return { rps: result.requests.average, p99: result.latency.p99 };
+    };
+
+    await measure(`${base}/api/news`); // warm-up
+    console.log(
+      `\n${CONNECTIONS} 个连接，每项 ${DURATION} 秒；静态文件与接口回答同样大小（新闻 ${NEWS_COUNT} 条）\n`,
+    );
+    console.log(row(['接口', '请求/秒', 'p99 毫秒', '静态 请求/秒', '静态 p99', '比值']));
+    const ratios: Record<string, number> = {};
+    for (const [i, endpoint] of endpoints.entries()) {
+      const api = await measure(base + endpoint.path, endpoint.init);
+      const file = await measure(`${base}/uploads/bench-${i}.json`);
+      ratios[endpoint.name] = api.rps / file.rps;
+      console.log(
+        row([
+          endpoint.name,
+          api.rps.toFixed(0),
+          String(api.p99),
+          file.rps.toFixed(0),
+          String(file.p99),
+          ratios[endpoint.name].toFixed(2),
+        ]),
+      );
+    }
+    const listRatio = ratios['GET /api/news'];
+    console.log(
+      `\n目标：列表读取不低于静态文件的一半。GET /api/news 为静态的 ${listRatio.toFixed(2)} 倍，${listRatio >= 0.5 ? '达到' : '未达到'}目标。`,
+    );
+  } finally {
+    await stop(child);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
