@@ -1,15 +1,12 @@
-import { StyleSheet, View } from 'react-native';
 import { LoadingView } from '../components/LoadingView';
 import { useAppSelector } from '../store/hooks';
-import { colors } from '../theme';
+import { Navigator } from './Navigator';
+import { useBackKey } from './useBackKey';
 
-/** The spinner until the stored token has been read, then the app's screens. */
+/** The spinner until the stored token has been read, then the navigator. */
 export function RootView() {
   const loading = useAppSelector((state) => state.app.loading);
+  useBackKey();
   if (loading) return <LoadingView />;
-  return <View style={styles.screen} testID="app-ready" />;
+  return <Navigator />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-});

@@ -20,13 +20,23 @@ export const colors = {
   cellBorder: '#e5e5e5',
   dim: 'rgba(0,0,0,0.4)',
   toast: 'rgba(0,0,0,0.8)',
+  browser: '#3b5998',
 } as const;
 
 export const sizes = {
   hairline: 1,
   headerHeight: 48,
+  headerPad: 12,
+  headerTitle: 17,
+  headerIcon: 24,
+  tabLabel: 11,
   tabBarHeight: 56,
   tabIcon: 31.1,
   gap: 12.4,
   pad: 16,
+  infoRowGap: 31.1,
+  popupRadius: 20,
+  popupPage: 300,
+  browserPage: 350,
+  toolbarIcon: 20,
 } as const;

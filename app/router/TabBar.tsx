@@ -1,0 +1,61 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, sizes } from '../theme';
+import type { TabName } from './navigation';
+import { tabItems } from './routes';
+import type { Route } from './types';
+
+export interface TabBarProps {
+  tabs: Route[];
+  selected: number;
+  onPress: (tab: TabName) => void;
+}
+
+export function TabBar({ tabs, selected, onPress }: TabBarProps) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist" testID="tab-bar">
+      {tabs.map((tab, index) => {
+        const name = tab.routeName as TabName;
+        const item = tabItems[name];
+        const active = index === selected;
+        return (
+          <Pressable
+            key={tab.key}
+            accessibilityRole="button"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected: active }}
+            testID={`tab-${name}`}
+            onPress={() => onPress(name)}
+            style={styles.tab}
+          >
+            <Image source={active ? item.selectedIcon : item.icon} style={styles.icon} />
+            <Text style={[styles.label, active && styles.activeLabel]}>{item.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: sizes.tabBarHeight,
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.rule,
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: {
+    width: sizes.tabIcon,
+    height: sizes.tabIcon,
+  },
+  label: {
+    fontSize: sizes.tabLabel,
+    color: colors.tabInactive,
+  },
+  activeLabel: { color: colors.brandPrimary },
+});
