@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { FlatList, StyleSheet, type FlatListProps, type ListRenderItemInfo } from 'react-native';
 import { log } from '../platform/log';
+import { RefreshControl } from '../platform/RefreshControl';
 import type { Page, RecordId } from '../services/types';
 import { sendForJson } from '../utils/http';
 import { colors } from '../theme';
@@ -131,8 +132,7 @@ export function PagedList<T extends Row>({
       data={dataSource}
       renderItem={renderRow}
       keyExtractor={(item) => String(item.id)}
-      refreshing={refreshing}
-      onRefresh={refresh}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       onEndReached={loadNext}
       onEndReachedThreshold={1}
       ListFooterComponent={<ListFooter loading={loading} />}
