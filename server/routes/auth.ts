@@ -90,6 +90,11 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
       password.length <= LOGIN_PASSWORD_MAX &&
       (await verifyPassword(password, account.password_hash));
     if (!account || !matches) {
+      if (failures.size > 10_000) {
+        for (const [key, value] of failures) {
+          if (now - value.since > LOGIN_WINDOW) failures.delete(key);
+        }
+      }
       const entry = failures.get(mobile) ?? { count: 0, since: now };
       entry.count += 1;
       failures.set(mobile, entry);
