@@ -140,9 +140,14 @@ export interface NotificationRow {
   post_content: string | null;
 }
 
+/** The first `max` characters of a text, with an ellipsis when it was longer. */
+export function excerpt(text: string, max: number): string {
+  const characters = [...text];
+  return characters.length > max ? `${characters.slice(0, max).join('')}…` : text;
+}
+
 // A post without a title is named by the start of its text.
-export const postName = (title: string, content: string) =>
-  title || (content.length > 20 ? `${[...content].slice(0, 20).join('')}…` : content);
+export const postName = (title: string, content: string) => title || excerpt(content, 20);
 
 export const notificationRecord = (row: NotificationRow) => ({
   id: row.id,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { ApiError, notFound } from '../http/errors';
-import { Form, textLength } from '../http/form';
+import { Form } from '../http/form';
 import { pageOf, readPage } from '../http/paging';
 import { commentRecord, postRecord, type CommentRow, type PostRow } from '../records';
 import { isFile, multipartParts, NOT_A_PICTURE, readPicture, type Picture } from '../uploads';
@@ -22,9 +22,6 @@ const postId = (raw: string): number => {
   if (!/^\d{1,15}$/.test(raw)) throw notFound('帖子不存在');
   return Number(raw);
 };
-
-const excerpt = (text: string, max: number) =>
-  textLength(text) > max ? `${[...text].slice(0, max).join('')}…` : text;
 
 export function postRoutes(api: FastifyInstance, ctx: Context) {
   const { db, tokens, pictures, clock } = ctx;
