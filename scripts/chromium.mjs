@@ -37,3 +37,20 @@ export function findChromium({ install = true } = {}) {
   }
   return path;
 }
+
+/** Screenshots need a Chinese font; installs Debian's when root and none is there. Never fatal. */
+export function ensureChineseFont() {
+  const fonts = spawnSync('sh', ['-c', 'fc-list :lang=zh family'], { encoding: 'utf8' });
+  if (fonts.status === 0 && fonts.stdout.trim()) return;
+  if (process.getuid?.() !== 0) {
+    console.warn('No Chinese font found: screenshots will show boxes for the app’s texts.');
+    return;
+  }
+  spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+  const installed = spawnSync('apt-get', ['install', '-y', '-qq', 'fonts-wqy-microhei'], {
+    stdio: 'inherit',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+  if (installed.status !== 0)
+    console.warn('Installing a Chinese font failed; screenshots may show boxes.');
+}

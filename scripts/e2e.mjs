@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium } from './chromium.mjs';
+import { ensureChineseFont, findChromium } from './chromium.mjs';
 import { startCompanion } from './companion.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,6 +15,7 @@ function run(command, args, env = process.env) {
 let chromium;
 try {
   chromium = findChromium();
+  ensureChineseFont();
 } catch (error) {
   console.error(error.message);
   process.exit(1);

@@ -1,4 +1,4 @@
-import type { Middleware } from 'redux';
+import type { Middleware, Store } from 'redux';
 import { models, type AppModels } from '../models';
 import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
 import type { SecureStorage } from '../platform/secureStorage';
@@ -33,7 +33,8 @@ export function createAppStore(options: AppStoreOptions = {}) {
   const storage = options.storage ?? keyValueStorage;
   configureStorage({ plain: storage, secure: options.secureStorage });
   if (options.fetch) configureFetch(options.fetch);
-  return buildStore({ models, storage, middleware: options.middleware });
+  const { store, persistor } = buildStore({ models, storage, middleware: options.middleware });
+  return { store: store as unknown as Store<RootState, AnyAction>, persistor };
 }
 
-export type AppStore = ReturnType<typeof createAppStore>['store'];
+export type AppStore = Store<RootState, AnyAction>;

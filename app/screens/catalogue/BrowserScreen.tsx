@@ -1,10 +1,33 @@
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { WebBrowser, type WebViewNavigationState } from '../../components/WebBrowser';
 import type { Screen } from '../../router/types';
 import { colors } from '../../theme';
 
-export const BrowserScreen: Screen<{ url: string; title: string }> = () => (
-  <View style={styles.page} />
-);
+type BrowserParams = { url: string; title: string };
+
+/** "CardBrowser" and "LoanBrowser": one page in the in-app browser, titled after it. */
+export const BrowserScreen: Screen<BrowserParams> = ({ navigation, route }) => {
+  const url = route.params?.url ?? '';
+  const onNavigationStateChange = useCallback(
+    (state: WebViewNavigationState) => navigation.setParams({ title: state.title || state.url }),
+    [navigation],
+  );
+  return (
+    <View style={styles.page}>
+      <WebBrowser
+        url={url}
+        hideAddressBar
+        hideStatusBar
+        backButtonVisible={false}
+        backgroundColor={colors.white}
+        foregroundColor={colors.black}
+        hideActivityIndicator={false}
+        onNavigationStateChange={onNavigationStateChange}
+      />
+    </View>
+  );
+};
 
 BrowserScreen.header = ({ route }) => ({ title: route.params?.title || '浏览器' });
 

@@ -5,7 +5,7 @@ import type { Screen } from '../../router/types';
 import type { CreditCard } from '../../services/types';
 import { colors } from '../../theme';
 import { ApplicantLine } from './ApplicantLine';
-import { brandHeader } from './brandHeader';
+import { brandHeader } from '../../router/brandHeader';
 
 export const CardScreen: Screen = ({ navigation }) => {
   const renderItem = useCallback(

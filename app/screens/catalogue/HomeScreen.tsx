@@ -5,7 +5,7 @@ import type { Screen } from '../../router/types';
 import type { NewsItem } from '../../services/types';
 import { colors } from '../../theme';
 import { fromNow } from '../../utils/date';
-import { brandHeader } from './brandHeader';
+import { brandHeader } from '../../router/brandHeader';
 
 export const HomeScreen: Screen = ({ navigation }) => {
   const renderItem = useCallback(
