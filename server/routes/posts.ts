@@ -3,7 +3,7 @@ import type { Context } from '../context';
 import { ApiError, notFound } from '../http/errors';
 import { Form } from '../http/form';
 import { pageOf, readPage } from '../http/paging';
-import { commentRecord, postRecord, type CommentRow, type PostRow } from '../records';
+import { commentRecord, excerpt, postRecord, type CommentRow, type PostRow } from '../records';
 import { isFile, multipartParts, NOT_A_PICTURE, readPicture, type Picture } from '../uploads';
 
 export const MAX_POST_PICTURES = 3;
