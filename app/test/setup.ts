@@ -16,13 +16,25 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// A plain View with testID "webview" and its props; its commands are the shared jest
+// functions `webViewCommands` of the mocked module.
 jest.mock('react-native-webview', () => {
+  const React = require('react');
   const { View } = require('react-native');
-  const { forwardRef } = require('react');
-  const WebView = forwardRef((props: object, ref: unknown) =>
-    require('react').createElement(View, { ...props, ref, testID: 'webview' }),
-  );
-  return { __esModule: true, default: WebView, WebView };
+  const webViewCommands = {
+    goBack: jest.fn(),
+    goForward: jest.fn(),
+    reload: jest.fn(),
+    stopLoading: jest.fn(),
+    injectJavaScript: jest.fn(),
+    postMessage: jest.fn(),
+    requestFocus: jest.fn(),
+  };
+  const WebView = React.forwardRef((props: object, ref: unknown) => {
+    React.useImperativeHandle(ref, () => webViewCommands, []);
+    return React.createElement(View, { ...props, testID: 'webview' });
+  });
+  return { __esModule: true, default: WebView, WebView, webViewCommands };
 });
 
 // The phone's FormData, which takes file entries ({ uri, name, type }) as parts.

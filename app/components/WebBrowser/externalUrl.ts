@@ -1,0 +1,20 @@
+// Schemes that a page may hand to the phone's URL opener.
+const OPENABLE = new Set(['http', 'https', 'mailto', 'tel', 'sms']);
+
+/**
+ * The address in a page's message `{"external_url_open": address}`, when it is a non-empty text
+ * with an openable scheme; null for anything else.
+ */
+export function externalUrl(message: string): string | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(message);
+  } catch {
+    return null; // a plain text
+  }
+  if (!value || typeof value !== 'object') return null;
+  const url = (value as Record<string, unknown>).external_url_open;
+  if (typeof url !== 'string' || url === '') return null;
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1].toLowerCase();
+  return scheme && OPENABLE.has(scheme) ? url : null;
+}

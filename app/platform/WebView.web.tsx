@@ -1,0 +1,374 @@
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
+import { htmlDocument, scriptElement } from './htmlDocument';
+import type { WebViewHandle, WebViewNavigationState, WebViewProps } from './webViewTypes';
+
+export type * from './webViewTypes';
+
+/**
+ * The browser's web view: an iframe. HTML sources are shown through `srcdoc` in a sandbox without
+ * `allow-same-origin`, so they never reach the app's storage; addresses through `src`. Scripts,
+ * navigation state, history and messages work for pages of the app's own origin; a page of another
+ * origin is only shown.
+ */
+export function WebView(props: WebViewProps) {
+  // A change between an HTML text and an address starts a new frame.
+  return <Frame key={'uri' in props.source ? 'uri' : 'html'} {...props} />;
+}
+
+type Kind = 'uri' | 'html';
+
+type Pending =
+  { kind: 'load'; url: string } | { kind: 'traverse'; index: number } | { kind: 'reload' };
+
+interface Controller extends WebViewHandle {
+  /** The iframe's load event: a page (or an error page) has loaded in the frame. */
+  onFrameLoad(): void;
+  /** A load this view starts itself: asked nothing, only announced. */
+  expect(url: string): void;
+  currentUrl(): string;
+}
+
+// Messages from the frame carry this member, holding the frame's own key.
+const ENVELOPE = '__webViewMessage';
+
+const BLANK = 'about:blank';
+
+function Frame(props: WebViewProps) {
+  const {
+    source,
+    ref,
+    javaScriptEnabled = true,
+    scrollEnabled = true,
+    injectedJavaScript,
+    startInLoadingState,
+    renderLoading,
+    style,
+    testID,
+  } = props;
+  const kind: Kind = 'uri' in source ? 'uri' : 'html';
+  const uri = 'uri' in source ? source.uri : undefined;
+  const html = 'html' in source ? source.html : undefined;
+  const baseUrl = 'html' in source ? source.baseUrl : undefined;
+
+  const frame = useRef<HTMLIFrameElement>(null);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const [key] = useState(randomKey);
+  const [initialUri] = useState(uri);
+  const [loading, setLoading] = useState(Boolean(startInLoadingState));
+  const [controller] = useState(() =>
+    createController({ frame, props: latest, kind, key, onLoaded: () => setLoading(false) }),
+  );
+  useImperativeHandle(ref, () => controller, [controller]);
+
+  const srcDoc = useMemo(() => {
+    if (html === undefined) return undefined;
+    const scripts = javaScriptEnabled;
+    return htmlDocument({
+      html,
+      baseUrl,
+      head:
+        (scrollEnabled ? '' : '<style>html,body{overflow:hidden}</style>') +
+        (scripts ? scriptElement(bridgeScript(key, window.location.origin)) : ''),
+      bodyEnd: scripts && injectedJavaScript ? scriptElement(injectedJavaScript) : '',
+    });
+  }, [html, baseUrl, javaScriptEnabled, scrollEnabled, injectedJavaScript, key]);
+
+  // Each new HTML text is a new load of the frame; so is the first address.
+  useLayoutEffect(() => {
+    if (kind === 'html') controller.expect(baseUrl || BLANK);
+  }, [controller, kind, srcDoc, baseUrl]);
+  const announced = useRef(false);
+  useLayoutEffect(() => {
+    if (kind === 'uri' && initialUri !== undefined && !announced.current) {
+      announced.current = true;
+      controller.expect(initialUri);
+    }
+  }, [controller, kind, initialUri]);
+
+  // A new address navigates the frame; the same address again does nothing.
+  const shownUri = useRef(uri);
+  useEffect(() => {
+    if (uri !== undefined && uri !== shownUri.current) {
+      shownUri.current = uri;
+      controller.loadUrl(uri);
+    }
+  }, [controller, uri]);
+
+  useEffect(() => {
+    const onWindowMessage = (event: MessageEvent) => {
+      // Only this frame's window, from the origin its kind of page has, with its key.
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      if (event.origin !== (kind === 'html' ? 'null' : window.location.origin)) return;
+      const message: unknown = event.data;
+      if (!message || typeof message !== 'object') return;
+      const { [ENVELOPE]: sender, data } = message as Record<string, unknown>;
+      if (sender !== key || typeof data !== 'string') return;
+      latest.current.onMessage?.({ nativeEvent: { data, url: controller.currentUrl() } });
+    };
+    window.addEventListener('message', onWindowMessage);
+    return () => window.removeEventListener('message', onWindowMessage);
+  }, [controller, kind, key]);
+
+  const sandbox = [
+    kind === 'uri' && 'allow-same-origin',
+    javaScriptEnabled && 'allow-scripts',
+    'allow-forms allow-popups allow-popups-to-escape-sandbox',
+  ]
+    .filter(Boolean)
+    .join(' ');
+
+  return (
+    <View style={[styles.container, style]} testID={testID}>
+      <iframe
+        ref={frame}
+        title={testID ?? 'web view'}
+        style={frameStyle}
+        sandbox={sandbox}
+        src={kind === 'uri' ? initialUri : undefined}
+        srcDoc={srcDoc}
+        scrolling={scrollEnabled ? undefined : 'no'}
+        onLoad={controller.onFrameLoad}
+      />
+      {loading ? (renderLoading?.() ?? <DefaultLoading />) : null}
+    </View>
+  );
+}
+
+function DefaultLoading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={colors.grey} />
+    </View>
+  );
+}
+
+function createController({
+  frame,
+  props,
+  kind,
+  key,
+  onLoaded,
+}: {
+  frame: RefObject<HTMLIFrameElement | null>;
+  props: RefObject<WebViewProps>;
+  kind: Kind;
+  key: string;
+  onLoaded: () => void;
+}): Controller {
+  // The frame's history as far as this view can see it: unknown addresses (pages of another
+  // origin reached by a link) are null and cannot be returned to.
+  let entries: (string | null)[] = [];
+  let index = -1;
+  let pending: Pending | null = null;
+  let documentUrl = BLANK;
+
+  const state = (url: string, title: string, loading: boolean): WebViewNavigationState => ({
+    url,
+    title,
+    loading,
+    canGoBack: index > 0 && entries[index - 1] !== null,
+    canGoForward: index < entries.length - 1 && entries[index + 1] !== null,
+  });
+
+  const ownWindow = (): Window | null => {
+    const win = frame.current?.contentWindow ?? null;
+    try {
+      return win && win.location.origin === window.location.origin ? win : null;
+    } catch {
+      return null; // another origin, or our own sandboxed HTML
+    }
+  };
+
+  const announce = (url: string) =>
+    props.current.onLoadStart?.({ nativeEvent: state(url, '', true) });
+
+  // Navigates the frame without adding entries to the app's own session history.
+  const navigate = (url: string) => {
+    const win = frame.current?.contentWindow;
+    if (!win || !frame.current) return;
+    if (kind === 'html' && url === documentUrl && index >= 0 && entries[0] === url) {
+      // Back to the HTML text itself: setting srcdoc again shows it anew.
+      frame.current.srcdoc = frame.current.srcdoc;
+      return;
+    }
+    try {
+      win.location.replace(url);
+    } catch {
+      if (frame.current) frame.current.src = url;
+    }
+  };
+
+  const traverse = (step: number) => {
+    const target = index + step;
+    const url = entries[target];
+    if (target < 0 || target >= entries.length || !url) return;
+    pending = { kind: 'traverse', index: target };
+    announce(url);
+    navigate(url);
+  };
+
+  const report = () => {
+    const win = ownWindow();
+    const url = (win?.location.href ?? entries[index]) || '';
+    const next = state(url, win?.document.title ?? '', false);
+    props.current.onNavigationStateChange?.(next);
+    return next;
+  };
+
+  const onClick = (event: MouseEvent) => {
+    if (event.defaultPrevented || event.button !== 0) return;
+    if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement;
+    const target = anchor?.getAttribute('target');
+    if (!anchor || (target && target !== '_self')) return;
+    const url = anchor.href;
+    const check = props.current.onShouldStartLoadWithRequest;
+    if (check && !check({ url, isTopFrame: true })) {
+      event.preventDefault();
+      return;
+    }
+    const here = ownWindow()?.location.href ?? '';
+    if (url.split('#')[0] !== here.split('#')[0]) announce(url);
+  };
+
+  const onHashChange = () => {
+    const win = ownWindow();
+    if (!win) return;
+    entries[index] = win.location.href;
+    report();
+  };
+
+  const run = (doc: Document, script: string) => {
+    const element = doc.createElement('script');
+    element.textContent = script;
+    (doc.head ?? doc.documentElement).appendChild(element);
+    element.remove();
+  };
+
+  const controller: Controller = {
+    goBack: () => traverse(-1),
+    goForward: () => traverse(1),
+    reload: () => {
+      const url = entries[index];
+      const win = ownWindow();
+      if (!win && !url) return;
+      pending = { kind: 'reload' };
+      announce(url ?? '');
+      if (win) win.location.reload();
+      else if (url) navigate(url);
+    },
+    stopLoading: () => {
+      try {
+        frame.current?.contentWindow?.stop();
+      } catch {
+        // another origin: nothing to stop from here
+      }
+    },
+    injectJavaScript: (script) => {
+      const win = ownWindow();
+      if (win && props.current.javaScriptEnabled !== false) run(win.document, script);
+    },
+    loadUrl: (url) => {
+      const check = props.current.onShouldStartLoadWithRequest;
+      if (check && !check({ url, isTopFrame: true })) return;
+      pending = { kind: 'load', url };
+      announce(url);
+      navigate(url);
+    },
+    expect: (url) => {
+      if (kind === 'html') documentUrl = url;
+      pending = { kind: 'load', url };
+      announce(url);
+    },
+    currentUrl: () => ownWindow()?.location.href ?? entries[index] ?? '',
+    onFrameLoad: () => {
+      const win = ownWindow();
+      const href = win?.location.href ?? null;
+      // The empty document a frame holds before its first page is no page of ours.
+      if (href === BLANK && pending?.kind === 'load' && pending.url !== BLANK) return;
+      const done = pending;
+      pending = null;
+      if (done?.kind === 'traverse') {
+        index = done.index;
+        if (href) entries[index] = href;
+      } else if (done?.kind === 'reload') {
+        if (href && index >= 0) entries[index] = href;
+      } else {
+        const url = href ?? (done?.kind === 'load' ? done.url : null);
+        if (index < 0 || url === null || url !== entries[index]) {
+          entries = [...entries.slice(0, index + 1), url];
+          index = entries.length - 1;
+        }
+      }
+      if (win && kind === 'uri') {
+        // Our own origin: the page gets the message bridge, the load check and the script.
+        const scripts = props.current.javaScriptEnabled !== false;
+        if (scripts) run(win.document, bridgeScript(key, window.location.origin));
+        win.addEventListener('click', onClick);
+        win.addEventListener('hashchange', onHashChange);
+        const script = props.current.injectedJavaScript;
+        if (scripts && script) run(win.document, script);
+      }
+      onLoaded();
+      const event = { nativeEvent: report() };
+      props.current.onLoad?.(event);
+      props.current.onLoadEnd?.(event);
+    },
+  };
+  return controller;
+}
+
+/** Defines `window.ReactNativeWebView` in the page; its messages carry the frame's key. */
+function bridgeScript(key: string, targetOrigin: string): string {
+  return (
+    '(function(){var s=document.currentScript;if(s&&s.parentNode)s.parentNode.removeChild(s);' +
+    `var k=${JSON.stringify(key)},o=${JSON.stringify(targetOrigin)};` +
+    'window.ReactNativeWebView={postMessage:function(d){' +
+    `window.parent.postMessage({${ENVELOPE}:k,data:String(d)},o);}};})();`
+  );
+}
+
+function randomKey(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+const frameStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  border: 0,
+  display: 'block',
+  backgroundColor: colors.white,
+};
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+  },
+  loading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+});
