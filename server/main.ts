@@ -16,6 +16,7 @@ async function main() {
 
   const app = await createServer({
     settings,
+    distDir: settings.webDir,
     logger: { level: process.env.LOG_LEVEL || 'info' },
     logRequests: process.env.LOG_REQUESTS === '1',
   });

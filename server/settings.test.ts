@@ -10,6 +10,7 @@ describe('settings', () => {
       host: '127.0.0.1',
       port: 8080,
       dataDir: path.join(REPO_ROOT, 'data'),
+      webDir: path.join(REPO_ROOT, 'dist'),
       clientId: 2,
       clientSecret: DEV_CLIENT_SECRET,
       smsSink: 'log',

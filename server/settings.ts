@@ -7,6 +7,8 @@ export interface Settings {
   host: string;
   port: number;
   dataDir: string;
+  /** The web build served at the site root. */
+  webDir: string;
   clientId: number;
   clientSecret: string;
   smsSink: SmsSink;
@@ -63,6 +65,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     host: env.HOST || '127.0.0.1',
     port: wholeNumber('PORT', env.PORT || '8080', 0, 65535),
     dataDir: path.resolve(env.DATA_DIR || path.join(REPO_ROOT, 'data')),
+    webDir: path.resolve(env.WEB_DIR || path.join(REPO_ROOT, 'dist')),
     clientId: CLIENT_ID,
     clientSecret,
     smsSink,
