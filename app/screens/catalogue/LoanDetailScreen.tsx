@@ -1,11 +1,167 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { HtmlPopup } from '../../components/HtmlPopup';
+import { InfoRow } from '../../components/InfoRow';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import type { Screen } from '../../router/types';
+import type { LoanProduct } from '../../services/types';
 import { colors } from '../../theme';
+import { figure } from '../../utils/format';
+import { openOutside } from './openOutside';
 
-export const LoanDetailScreen: Screen = () => <View style={styles.page} />;
+type Fact = { value: string; label: string; figure?: boolean };
+
+function facts(item: Partial<LoanProduct>): Fact[] {
+  return [
+    { value: figure(item.max_amount), label: '最高可贷', figure: true },
+    { value: `${figure(item.term)}天`, label: '期限', figure: true },
+    { value: `${figure(item.daily_rate)}%`, label: '费用', figure: true },
+    { value: figure(item.lending_speed), label: '放贷速度' },
+    { value: figure(item.audit_method), label: '审核方式' },
+    { value: figure(item.arrival_method), label: '到账方式' },
+  ];
+}
+
+export const LoanDetailScreen: Screen<{ item: LoanProduct }> = ({ navigation }) => {
+  const item = navigation.getParam<Partial<LoanProduct>>('item', {});
+  const [raiders, setRaiders] = useState(false);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <View style={styles.head}>
+          <Image
+            style={styles.logo}
+            source={item.logo_image_url ? { uri: item.logo_image_url } : undefined}
+          />
+          <View style={styles.headText}>
+            <Text style={styles.name}>{item.name ?? ''}</Text>
+            <Text style={styles.subtitle}>{item.subtitle ?? ''}</Text>
+          </View>
+        </View>
+        <View style={styles.grid} testID="loan-facts">
+          {facts(item).map((fact, index) => (
+            <View
+              key={fact.label}
+              style={[
+                styles.cell,
+                index % 3 !== 2 && styles.cellRight,
+                index < 3 && styles.cellBottom,
+              ]}
+            >
+              <Text style={[styles.value, fact.figure && styles.figure]} numberOfLines={1}>
+                {fact.value}
+              </Text>
+              <Text style={styles.label} numberOfLines={1}>
+                {fact.label}
+              </Text>
+            </View>
+          ))}
+        </View>
+        <View style={styles.gap} />
+        <InfoRow extra={item.credit_requirements ?? ''}>征信要求</InfoRow>
+        <InfoRow extra={item.platform_name ?? ''}>平台名称</InfoRow>
+        <View style={styles.gap} />
+        <InfoRow extra={item.application_raiders_text ?? ''} onClick={() => setRaiders(true)}>
+          申请攻略
+        </InfoRow>
+      </ScrollView>
+      <View style={styles.bottomBar}>
+        <PrimaryButton onClick={() => openOutside(item.application_link)}>立刻申请</PrimaryButton>
+      </View>
+      <HtmlPopup
+        title="申请攻略"
+        content={{ html: item.application_raiders ?? '' }}
+        visible={raiders}
+        onClose={() => setRaiders(false)}
+      />
+    </View>
+  );
+};
 
 LoanDetailScreen.header = { title: '借款详情' };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  screen: {
+    flex: 1,
+    backgroundColor: colors.ground,
+  },
+  page: {
+    flex: 1,
+  },
+  content: {
+    borderBottomWidth: 1,
+    borderBottomColor: colors.rule,
+  },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    backgroundColor: colors.white,
+  },
+  logo: {
+    width: 73.1,
+    height: 73.1,
+    borderRadius: 5,
+    backgroundColor: colors.ground,
+  },
+  headText: {
+    flex: 1,
+    marginLeft: 12,
+  },
+  name: {
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  subtitle: {
+    marginTop: 8,
+    fontSize: 13,
+    color: colors.grey,
+  },
+  grid: {
+    marginTop: 12.4,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: colors.cellBorder,
+  },
+  cell: {
+    width: '33.333%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  cellRight: {
+    borderRightWidth: 1,
+    borderRightColor: colors.cellBorder,
+  },
+  cellBottom: {
+    borderBottomWidth: 1,
+    borderBottomColor: colors.cellBorder,
+  },
+  value: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  figure: {
+    color: colors.orange,
+  },
+  label: {
+    marginTop: 6,
+    fontSize: 12,
+    color: colors.grey,
+  },
+  gap: {
+    height: 12.4,
+  },
+  bottomBar: {
+    padding: 12,
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.rule,
+  },
 });
