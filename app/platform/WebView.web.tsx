@@ -82,7 +82,7 @@ function Frame(props: WebViewProps) {
       baseUrl,
       head:
         (scrollEnabled ? '' : '<style>html,body{overflow:hidden}</style>') +
-        (scripts ? scriptElement(bridgeScript(key, window.location.origin)) : ''),
+        (scripts ? scriptElement(bridgeScript(key, window.location.origin) + REPLACING_LINKS) : ''),
       bodyEnd: scripts && injectedJavaScript ? scriptElement(injectedJavaScript) : '',
     });
   }, [html, baseUrl, javaScriptEnabled, scrollEnabled, injectedJavaScript, key]);
@@ -229,20 +229,28 @@ function createController({
     return next;
   };
 
+  // Link clicks in our own pages: asked first, then followed by replacing the page, so that the
+  // frame adds no entries to the app's session history (the app's back key lives there).
   const onClick = (event: MouseEvent) => {
     if (event.defaultPrevented || event.button !== 0) return;
     if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
     const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement;
     const target = anchor?.getAttribute('target');
-    if (!anchor || (target && target !== '_self')) return;
+    if (!anchor || (target && target !== '_self') || anchor.hasAttribute('download')) return;
     const url = anchor.href;
     const check = props.current.onShouldStartLoadWithRequest;
     if (check && !check({ url, isTopFrame: true })) {
       event.preventDefault();
       return;
     }
+    if (!/^https?:/i.test(url)) return;
+    event.preventDefault();
     const here = ownWindow()?.location.href ?? '';
-    if (url.split('#')[0] !== here.split('#')[0]) announce(url);
+    if (url.split('#')[0] !== here.split('#')[0]) {
+      pending = { kind: 'load', url };
+      announce(url);
+    }
+    navigate(url);
   };
 
   const onHashChange = () => {
@@ -341,6 +349,16 @@ function bridgeScript(key: string, targetOrigin: string): string {
     `window.parent.postMessage({${ENVELOPE}:k,data:String(d)},o);}};})();`
   );
 }
+
+// In an HTML text's frame: web links are followed by replacing the page, adding no entries to
+// the app's session history.
+const REPLACING_LINKS =
+  "window.addEventListener('click',function(e){" +
+  'if(e.defaultPrevented||e.button!==0||e.metaKey||e.ctrlKey||e.shiftKey||e.altKey)return;' +
+  "var a=e.target&&e.target.closest?e.target.closest('a[href]'):null;" +
+  "if(!a||(a.target&&a.target!=='_self')||a.hasAttribute('download'))return;" +
+  'if(!/^https?:/i.test(a.href))return;' +
+  'e.preventDefault();window.location.replace(a.href);});';
 
 function randomKey(): string {
   const bytes = new Uint8Array(16);
