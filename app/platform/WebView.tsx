@@ -35,6 +35,7 @@ export function WebView({ source, ref, onShouldStartLoadWithRequest, ...props }:
   return (
     <RNWebView
       {...props}
+      // The library types its component without a ref; its handle has the commands above.
       ref={native as never}
       source={nativeSource}
       onShouldStartLoadWithRequest={
