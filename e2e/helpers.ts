@@ -24,5 +24,39 @@ export async function watchSpinner(page: Page) {
 export const spinnerSeen = (page: Page) =>
   page.evaluate(() => Boolean((window as unknown as { spinnerSeen?: boolean }).spinnerSeen));
 
-/** The title of the header bar on screen (hidden stacks keep theirs in the page). */
-export const headerTitle = (page: Page) => page.locator('[data-testid="header-title"]:visible');
+/**
+ * The title of the header bar on top. Hidden screens keep theirs in the page, and during a slide
+ * two are shown: the one arriving comes last.
+ */
+export const headerTitle = (page: Page) =>
+  page.locator('[data-testid="header-title"]:visible').last();
+
+/** The back arrow of the screen on top. */
+export const headerBack = (page: Page) =>
+  page.locator('[data-testid="header-back"]:visible').last();
+
+/** Scrolls a list (its data-testid) to the given offset, or to its end. */
+export async function scrollList(page: Page, testId: string, to: number | 'end' = 'end') {
+  await page.locator(`[data-testid="${testId}"]:visible`).evaluate((list, offset) => {
+    list.scrollTop = offset === 'end' ? list.scrollHeight : offset;
+    list.dispatchEvent(new Event('scroll'));
+  }, to);
+}
+
+export const listScrollTop = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:visible`).evaluate((list) => list.scrollTop);
+
+/** Pulls a list down from its top with the mouse, as a finger pulls to refresh. */
+export async function pullToRefresh(page: Page, testId: string) {
+  const box = await page.locator(`[data-testid="${testId}"]:visible`).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, box.y + 20 + step * 15);
+  await page.mouse.up();
+}
+
+/** Presses a tab of the tab bar. */
+export const pressTab = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true }).click();

@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  headerBack,
+  headerTitle,
+  listScrollTop,
+  pressTab,
+  pullToRefresh,
+  scrollList,
+  shot,
+} from './helpers';
+
+/** Records the page numbers of the news requests ("1" for the first page, asked without one). */
+function watchNewsPages(page: Page) {
+  const pages: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/news') pages.push(url.searchParams.get('page') ?? '1');
+  });
+  return pages;
+}
+
+test('scrolling to the end loads page 2 once; pulling down reloads page 1', async ({ page }) => {
+  const pages = watchNewsPages(page);
+  // A slow second page, so that several end reports come while it loads.
+  await page.route('**/api/news?page=2', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
+  await page.goto('/');
+  const rows = page.getByTestId('news-row');
+  await expect(rows).toHaveCount(10);
+
+  await scrollList(page, 'news-list');
+  await expect(page.getByText('加载中')).toBeVisible();
+  await scrollList(page, 'news-list');
+  await scrollList(page, 'news-list');
+  await expect(rows).toHaveCount(20);
+  expect(pages).toEqual(['1', '2']);
+
+  await scrollList(page, 'news-list', 0);
+  await pullToRefresh(page, 'news-list');
+  // Page 1 again; the rows loaded before are dropped, so paging starts over at page 2.
+  await expect.poll(() => pages.slice(2, 3)).toEqual(['1']);
+  await page.waitForTimeout(1000);
+  expect(pages.slice(3).every((n) => n === '2')).toBe(true);
+  await expect(rows).toHaveCount(pages.length === 3 ? 10 : 20);
+});
+
+test('an article shows its whole body; its https link opens outside while it stays', async ({
+  page,
+}) => {
+  // Outside sites are out of reach here: answer them with a stand-in page.
+  await page
+    .context()
+    .route(/^https:/, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>外部网站</title>' }),
+    );
+  await page.goto('/');
+  await expect(page.getByTestId('news-row').first()).toBeVisible();
+  await scrollList(page, 'news-list', 300);
+  await page.waitForTimeout(100);
+  const scrolled = await listScrollTop(page, 'news-list');
+  expect(scrolled).toBeGreaterThan(0);
+
+  const row = page.getByTestId('news-row').nth(3);
+  const title = await row.locator('div[dir="auto"]').first().textContent();
+  await row.click();
+  await expect(headerTitle(page)).toHaveText('详情');
+  await expect(page.getByText(title ?? '', { exact: true }).last()).toBeVisible();
+
+  // The frame grows to its document's height.
+  const frameElement = page.locator('iframe:visible');
+  await expect(frameElement).toBeVisible();
+  const article = page.frames().find((frame) => frame.url() === 'about:srcdoc');
+  expect(article).toBeDefined();
+  const documentHeight = await article!.evaluate(() =>
+    Math.ceil(document.documentElement.getBoundingClientRect().height),
+  );
+  expect(documentHeight).toBeGreaterThan(300);
+  await expect
+    .poll(async () => Math.round((await frameElement.boundingBox())?.height ?? 0))
+    .toBe(documentHeight);
+  await shot(page, 'news-detail');
+
+  const link = article!.locator('a[href^="https:"]').first();
+  const href = await link.getAttribute('href');
+  const [popup] = await Promise.all([page.waitForEvent('popup'), link.click()]);
+  expect(popup.url()).toBe(href);
+  await popup.close();
+  await expect(headerTitle(page)).toHaveText('详情');
+  expect(article!.url()).toBe('about:srcdoc');
+
+  await headerBack(page).click();
+  await expect(headerTitle(page)).toHaveText('最新资讯');
+  expect(await listScrollTop(page, 'news-list')).toBe(scrolled);
+});
+
+test('each tab shows its header; 我的 without a token opens 密码登录', async ({ page }) => {
+  await page.goto('/');
+  await expect(headerTitle(page)).toHaveText('最新资讯');
+  for (const [tab, title, name] of [
+    ['信用卡', '信用卡申请', 'card'],
+    ['贷款', '贷款', 'loan'],
+    ['社区', '社区', 'community'],
+  ]) {
+    await pressTab(page, tab);
+    await expect(headerTitle(page)).toHaveText(title);
+    await shot(page, name);
+  }
+  await pressTab(page, '我的');
+  await expect(headerTitle(page)).toHaveText('密码登录');
+  await expect(page.getByTestId('tab-bar')).toBeHidden();
+  await shot(page, 'login');
+});
