@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 
 /** Saves a screenshot of the screen under e2e/artifacts/. */
 export async function shot(page: Page, name: string) {
+  // Let slides and popups finish moving.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `e2e/artifacts/${name}.png` });
 }
 

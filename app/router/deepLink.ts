@@ -1,0 +1,28 @@
+import { push, type NavigateAction } from '../utils/navigation';
+
+// Routes that an opening address may name, with the tab that holds each.
+const LINKABLE: Record<string, string> = {
+  CardBrowser: 'Card',
+  LoanBrowser: 'Loan',
+};
+
+/**
+ * The navigation that an opening address asks for, e.g.
+ * "/?route=CardBrowser&url=https%3A%2F%2Fexample.com&title=…": the route's tab, then the route.
+ * Only web addresses (http, https) are opened in the browser screens.
+ */
+export function deepLinkActions(address: string | null): NavigateAction[] {
+  if (!address) return [];
+  let query: URLSearchParams;
+  try {
+    query = new URL(address).searchParams;
+  } catch {
+    return [];
+  }
+  const route = query.get('route') ?? '';
+  const tab = Object.hasOwn(LINKABLE, route) ? LINKABLE[route] : undefined;
+  const url = query.get('url') ?? '';
+  if (!tab || !/^https?:\/\//i.test(url)) return [];
+  const title = query.get('title');
+  return [push(tab), push(route, title ? { url, title } : { url })];
+}
