@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { Image, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { ListRow } from '../../components/ListRow';
 import { PagedList } from '../../components/PagedList';
 import type { Screen } from '../../router/types';
 import type { CreditCard } from '../../services/types';
@@ -10,12 +11,7 @@ import { brandHeader } from '../../router/brandHeader';
 export const CardScreen: Screen = ({ navigation }) => {
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<CreditCard>) => (
-      <Pressable
-        style={styles.row}
-        android_ripple={{ color: colors.rule }}
-        onPress={() => navigation.navigate('CreditCardDetail', { item })}
-        testID="card-row"
-      >
+      <ListRow onPress={() => navigation.navigate('CreditCardDetail', { item })} testID="card-row">
         <Image
           style={styles.picture}
           source={item.card_image ? { uri: item.card_image } : undefined}
@@ -29,7 +25,7 @@ export const CardScreen: Screen = ({ navigation }) => {
           </Text>
           <ApplicantLine count={item.applied_count} />
         </View>
-      </Pressable>
+      </ListRow>
     ),
     [navigation],
   );
@@ -42,14 +38,6 @@ export const CardScreen: Screen = ({ navigation }) => {
 CardScreen.header = brandHeader('信用卡申请');
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.rule,
-    backgroundColor: colors.white,
-  },
   picture: {
     width: 130.7,
     height: 82.1,

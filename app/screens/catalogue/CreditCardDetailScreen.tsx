@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HtmlPopup } from '../../components/HtmlPopup';
 import { InfoRow } from '../../components/InfoRow';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { openOutside } from './openOutside';
 import type { Screen } from '../../router/types';
 import type { CreditCard } from '../../services/types';
 import { colors } from '../../theme';
+import { ApplyBar } from './ApplyBar';
 import { ApplicantLine } from './ApplicantLine';
 
 const SECTIONS = [
@@ -54,9 +53,7 @@ export const CreditCardDetailScreen: Screen<{ item: CreditCard }> = ({ navigatio
           </InfoRow>
         ))}
       </ScrollView>
-      <View style={styles.bottomBar}>
-        <PrimaryButton onClick={() => openOutside(item.application_link)}>立刻申请</PrimaryButton>
-      </View>
+      <ApplyBar link={item.application_link} />
       {SECTIONS.map((section) => (
         <HtmlPopup
           key={section.html}
@@ -119,11 +116,5 @@ const styles = StyleSheet.create({
   strip: {
     height: 12.4,
     backgroundColor: colors.ground,
-  },
-  bottomBar: {
-    padding: 12,
-    backgroundColor: colors.white,
-    borderTopWidth: 1,
-    borderTopColor: colors.rule,
   },
 });

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { Image, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { ListRow } from '../../components/ListRow';
 import { PagedList } from '../../components/PagedList';
 import type { Screen } from '../../router/types';
 import type { NewsItem } from '../../services/types';
@@ -10,9 +11,8 @@ import { brandHeader } from '../../router/brandHeader';
 export const HomeScreen: Screen = ({ navigation }) => {
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<NewsItem>) => (
-      <Pressable
+      <ListRow
         style={styles.row}
-        android_ripple={{ color: colors.rule }}
         onPress={() => navigation.navigate('NewsDetail', { item })}
         testID="news-row"
       >
@@ -29,7 +29,7 @@ export const HomeScreen: Screen = ({ navigation }) => {
           style={styles.thumbnail}
           source={item.head_image ? { uri: item.head_image } : undefined}
         />
-      </Pressable>
+      </ListRow>
     ),
     [navigation],
   );
@@ -41,13 +41,7 @@ HomeScreen.header = brandHeader('最新资讯');
 
 const styles = StyleSheet.create({
   row: {
-    flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.rule,
-    backgroundColor: colors.white,
   },
   text: {
     flex: 1,

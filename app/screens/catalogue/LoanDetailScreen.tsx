@@ -2,12 +2,11 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HtmlPopup } from '../../components/HtmlPopup';
 import { InfoRow } from '../../components/InfoRow';
-import { PrimaryButton } from '../../components/PrimaryButton';
 import type { Screen } from '../../router/types';
 import type { LoanProduct } from '../../services/types';
 import { colors } from '../../theme';
+import { ApplyBar } from './ApplyBar';
 import { figure } from '../../utils/format';
-import { openOutside } from './openOutside';
 
 type Fact = { value: string; label: string; figure?: boolean };
 
@@ -66,9 +65,7 @@ export const LoanDetailScreen: Screen<{ item: LoanProduct }> = ({ navigation }) 
           申请攻略
         </InfoRow>
       </ScrollView>
-      <View style={styles.bottomBar}>
-        <PrimaryButton onClick={() => openOutside(item.application_link)}>立刻申请</PrimaryButton>
-      </View>
+      <ApplyBar link={item.application_link} />
       <HtmlPopup
         title="申请攻略"
         content={{ html: item.application_raiders ?? '' }}
@@ -157,11 +154,5 @@ const styles = StyleSheet.create({
   },
   gap: {
     height: 12.4,
-  },
-  bottomBar: {
-    padding: 12,
-    backgroundColor: colors.white,
-    borderTopWidth: 1,
-    borderTopColor: colors.rule,
   },
 });

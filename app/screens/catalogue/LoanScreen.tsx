@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { Image, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { ListRow } from '../../components/ListRow';
 import { PagedList } from '../../components/PagedList';
 import type { Screen } from '../../router/types';
 import type { LoanProduct } from '../../services/types';
@@ -10,9 +11,8 @@ import { figure } from '../../utils/format';
 export const LoanScreen: Screen = ({ navigation }) => {
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<LoanProduct>) => (
-      <Pressable
+      <ListRow
         style={styles.row}
-        android_ripple={{ color: colors.rule }}
         onPress={() => navigation.navigate('LoanDetail', { item })}
         testID="loan-row"
       >
@@ -38,7 +38,7 @@ export const LoanScreen: Screen = ({ navigation }) => {
             <Text style={styles.label}>费用</Text>
           </View>
         </View>
-      </Pressable>
+      </ListRow>
     ),
     [navigation],
   );
@@ -48,13 +48,7 @@ export const LoanScreen: Screen = ({ navigation }) => {
 
 const styles = StyleSheet.create({
   row: {
-    flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.rule,
-    backgroundColor: colors.white,
   },
   logo: {
     width: 73.1,
