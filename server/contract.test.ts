@@ -271,7 +271,8 @@ describe('records', () => {
       ),
     );
     for (const body of bodies.map((b) => b.body)) {
-      expect(body).not.toMatch(/password|mobile|scrypt|1[3-9]\d{9}/);
+      // A number of 11 digits standing alone (random picture names hold digit runs too).
+      expect(body).not.toMatch(/password|mobile|scrypt|(?<![0-9a-f])1[3-9]\d{9}(?![0-9a-f])/);
     }
   });
 });

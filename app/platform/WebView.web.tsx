@@ -28,6 +28,16 @@ export function WebView(props: WebViewProps) {
 
 type Kind = 'uri' | 'html';
 
+/** An http or https address (relative ones resolve against the app's page). */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url, window.location.href);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 type Pending =
   { kind: 'load'; url: string } | { kind: 'traverse'; index: number } | { kind: 'reload' };
 
@@ -138,7 +148,7 @@ function Frame(props: WebViewProps) {
         title={testID ?? 'web view'}
         style={frameStyle}
         sandbox={sandbox}
-        src={kind === 'uri' ? initialUri : undefined}
+        src={kind === 'uri' && initialUri && isWebAddress(initialUri) ? initialUri : undefined}
         srcDoc={srcDoc}
         scrolling={scrollEnabled ? undefined : 'no'}
         onLoad={controller.onFrameLoad}
@@ -205,6 +215,8 @@ function createController({
       frame.current.srcdoc = frame.current.srcdoc;
       return;
     }
+    // Only web pages: a script address would run with the app's own origin in this frame.
+    if (!isWebAddress(url)) return;
     try {
       win.location.replace(url);
     } catch {

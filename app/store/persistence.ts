@@ -5,12 +5,15 @@ import type { KeyValueStorage } from '../platform/keyValueStorage';
 export const PERSIST_KEY = 'root';
 export const PERSISTED_SLICES = ['app', 'user'];
 
-// The access token lives in secure storage; the saved session slice leaves it out.
-const withoutToken = createTransform<Record<string, unknown>, Record<string, unknown>>(
-  (slice) => {
-    const { token: _token, ...rest } = slice;
-    return rest;
-  },
+// What this run of the session has read itself: the token (kept in secure storage) and whether
+// it has been read yet. Neither is saved, and a restore leaves both as they are.
+const SESSION_ONLY = ['token', 'loading'];
+
+type Slice = Record<string, unknown>;
+
+const withoutSessionOnly = createTransform<Slice, Slice>(
+  (slice) =>
+    Object.fromEntries(Object.entries(slice).filter(([key]) => !SESSION_ONLY.includes(key))),
   (slice) => slice,
   { whitelist: ['app'] },
 );
@@ -22,12 +25,20 @@ function replaceSlices<S extends object>(
   reduced: S,
 ): S {
   if (!inbound || typeof inbound !== 'object') return reduced;
-  const next = { ...reduced };
+  const current = reduced as unknown as Record<string, Slice>;
+  const next: Record<string, unknown> = { ...current };
   for (const key of PERSISTED_SLICES) {
-    if (key in inbound)
-      (next as Record<string, unknown>)[key] = (inbound as Record<string, unknown>)[key];
+    if (!(key in inbound)) continue;
+    next[key] = (inbound as Record<string, unknown>)[key];
   }
-  return next;
+  if ('app' in inbound && current.app) {
+    const kept = SESSION_ONLY.filter((field) => field in current.app);
+    next.app = {
+      ...(next.app as Slice),
+      ...Object.fromEntries(kept.map((f) => [f, current.app[f]])),
+    };
+  }
+  return next as unknown as S;
 }
 
 export function withPersistence<S extends object>(reducer: Reducer<S>, storage: KeyValueStorage) {
@@ -35,7 +46,7 @@ export function withPersistence<S extends object>(reducer: Reducer<S>, storage: 
     key: PERSIST_KEY,
     storage,
     whitelist: PERSISTED_SLICES,
-    transforms: [withoutToken],
+    transforms: [withoutSessionOnly],
     stateReconciler: replaceSlices,
   };
   return persistReducer(config, reducer);

@@ -182,12 +182,20 @@ describe('start-up', () => {
       const plain = slow(createMemoryStorage(Object.fromEntries(saved.plain)), plainMs);
       const secure = slow(createMemoryStorage(Object.fromEntries(saved.secure)), secureMs);
       const { store } = createAppStore({ storage: plain, secureStorage: secure });
+      // Once read, the token is never lost again, the restore included.
+      let read = false;
+      let lost = false;
+      store.subscribe(() => {
+        if (store.getState().app.token) read = true;
+        else if (read) lost = true;
+      });
       // The slices are restored at plainMs; the first tick comes one second later.
       await jest.advanceTimersByTimeAsync(plainMs + 999);
       expect(store.getState().app.remaining_time).toBe(25);
       await jest.advanceTimersByTimeAsync(1);
       expect(store.getState().app.remaining_time).toBe(24);
       expect(store.getState().app).toMatchObject({ token, loading: false });
+      expect(lost).toBe(false);
     },
   );
 });

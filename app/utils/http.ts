@@ -15,29 +15,30 @@ export function apiUrl(path: string): string {
   return `${config.api_base_url}/${path}`;
 }
 
-/** Sends a request to the API; a request unanswered after 15 s fails like a dead connection. */
-export async function send(path: string, init: RequestInit = {}): Promise<Response> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new Error('request timed out')), REQUEST_TIMEOUT);
-  try {
-    return await fetchImpl(apiUrl(path), { ...init, signal: controller.signal });
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/** Sends a request and parses its body as a JSON object; rejects on a transport or parse failure. */
+/**
+ * Sends a request to the API and parses its body as a JSON object; rejects on a transport or parse
+ * failure. An answer not complete after 15 s, headers and body, fails like a dead connection.
+ */
 export async function sendForJson(
   path: string,
   init: RequestInit = {},
 ): Promise<{ status: number; body: Record<string, unknown> }> {
-  const response = await send(path, init);
-  const text = await response.text();
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new Error('request timed out')), REQUEST_TIMEOUT);
+  let status: number;
+  let text: string;
+  try {
+    const response = await fetchImpl(apiUrl(path), { ...init, signal: controller.signal });
+    status = response.status;
+    text = await response.text();
+  } finally {
+    clearTimeout(timer);
+  }
   const body: unknown = JSON.parse(text);
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     throw new Error('answer body is not a JSON object');
   }
-  return { status: response.status, body: body as Record<string, unknown> };
+  return { status, body: body as Record<string, unknown> };
 }
 
 /** Case-insensitive header merge: a later header of the same name replaces an earlier one. */

@@ -94,6 +94,20 @@ describe('answers', () => {
     await expect(result).resolves.toBe(false);
     jest.useRealTimers();
   });
+
+  it('so is an answer whose body stalls after its headers', async () => {
+    jest.useFakeTimers();
+    configureFetch(async (_url, init) => {
+      const stalled = new Promise<string>((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+      return { status: 200, text: () => stalled } as Response;
+    });
+    const result = post('login', {});
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT);
+    await expect(result).resolves.toBe(false);
+    jest.useRealTimers();
+  });
 });
 
 describe('requests', () => {

@@ -1,5 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { MaterialCommunityIcons } from '../../platform/icons';
 import { openUrl } from '../../platform/urlOpener';
 import { WebBrowser } from '.';
 
@@ -94,6 +94,17 @@ describe('WebBrowser', () => {
     submitAddress('127.0.0.1:8080/pages/b.html');
     expect(shownUri()).toBe('http://127.0.0.1:8080/pages/b.html');
     expect(webViewCommands.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows only web pages: phone addresses go to the phone, script addresses nowhere', () => {
+    render(<WebBrowser url={START} />);
+    navigated({ url: START });
+    submitAddress('javascript:alert(document.cookie)');
+    submitAddress('tel:95555');
+    expect(shownUri()).toBe(START);
+    expect(webViewCommands.injectJavaScript).not.toHaveBeenCalled();
+    expect(openUrl).toHaveBeenCalledTimes(1);
+    expect(openUrl).toHaveBeenCalledWith('tel:95555');
   });
 
   it('the same url passed again neither reloads nor leaves the page; a new url loads', () => {

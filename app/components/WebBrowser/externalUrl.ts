@@ -15,6 +15,18 @@ export function externalUrl(message: string): string | null {
   if (!value || typeof value !== 'object') return null;
   const url = (value as Record<string, unknown>).external_url_open;
   if (typeof url !== 'string' || url === '') return null;
-  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1].toLowerCase();
+  const scheme = schemeOf(url);
   return scheme && OPENABLE.has(scheme) ? url : null;
+}
+
+const schemeOf = (url: string) => /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1].toLowerCase();
+
+/**
+ * What the browser does with an address it is told to show: web pages load in the web view,
+ * mail, telephone and SMS addresses go to the phone, anything else (script addresses) is refused.
+ */
+export function addressAction(url: string): 'load' | 'open' | 'refuse' {
+  const scheme = schemeOf(url);
+  if (scheme === 'http' || scheme === 'https') return 'load';
+  return scheme && OPENABLE.has(scheme) ? 'open' : 'refuse';
 }

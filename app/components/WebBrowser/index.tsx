@@ -13,7 +13,7 @@ import { colors, sizes } from '../../theme';
 import { BusyOverlay } from '../Toast';
 import { AddressBar } from './AddressBar';
 import { BackButton } from './BackButton';
-import { externalUrl } from './externalUrl';
+import { addressAction, externalUrl } from './externalUrl';
 import { linkScript } from './linkScript';
 import { sanitizeUrl } from './sanitizeUrl';
 import { StatusBar } from './StatusBar';
@@ -94,9 +94,14 @@ export function WebBrowser({
   const reload = useCallback(() => webView.current?.reload(), []);
   const load = useCallback(
     (address: string) => {
-      // The source does not change for the same address: tell the web view directly.
-      if (address === url) webView.current?.loadUrl(address);
-      else setUrl(address);
+      const action = addressAction(address);
+      if (action === 'open') {
+        openUrl(address).catch((error: unknown) => log.info('An error occurred', error));
+      } else if (action === 'load') {
+        // The source does not change for the same address: tell the web view directly.
+        if (address === url) webView.current?.loadUrl(address);
+        else setUrl(address);
+      }
     },
     [url],
   );

@@ -22,6 +22,8 @@ describe('sanitizeUrl', () => {
       'mailto:Someone@Example.com',
     ],
     ['a colon followed by more than digits is a scheme', 'about:blank', 'about:blank'],
+    ['a telephone number is not a host with a port', 'tel:10086', 'tel:10086'],
+    ['surrounding spaces are dropped', '  http://X.com/A ', 'http://x.com/A'],
     [
       'user information keeps its case',
       'http://User:Pw@Example.COM:8080/P',
