@@ -73,13 +73,16 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     sms: new SmsCodes(db, clock, settings.smsSink, app.log),
     tokens: new Tokens(db, clock),
     pictures: new PictureStore(path.join(settings.dataDir, 'uploads')),
-    origin: (request) => requestOrigin(request, ownOrigin()),
+    origin: (request) => settings.publicOrigin ?? requestOrigin(request, ownOrigin()),
   };
 
   installErrorHandlers(app);
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+    // Answers that name addresses built from the request are never shared by caches.
+    if (request.url.startsWith('/api/') || request.url.startsWith('/pages/')) {
+      reply.header('Cache-Control', 'no-store');
+    }
   });
 
   await app.register(fastifyMultipart);

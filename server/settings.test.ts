@@ -58,6 +58,7 @@ describe('settings', () => {
     ['a demo number of the wrong form', { DEMO_MOBILE: '12345' }, /DEMO_MOBILE/],
     ['a demo password too short', { DEMO_PASSWORD: '12345' }, /DEMO_PASSWORD/],
     ['no demo news', { DEMO_NEWS_COUNT: '0' }, /DEMO_NEWS_COUNT/],
+    ['a public origin with a path', { PUBLIC_ORIGIN: 'https://example.com/app' }, /PUBLIC_ORIGIN/],
   ])('refuses %s', (_name, env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

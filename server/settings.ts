@@ -9,6 +9,8 @@ export interface Settings {
   dataDir: string;
   /** The web build served at the site root. */
   webDir: string;
+  /** The scheme and host that absolute addresses in answers name; unset: those of each request. */
+  publicOrigin?: string;
   clientId: number;
   clientSecret: string;
   smsSink: SmsSink;
@@ -57,6 +59,12 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   if (production && clientSecret === DEV_CLIENT_SECRET) {
     throw new SettingsError('生产环境不能使用开发用的 CLIENT_SECRET，请设置自己的值');
   }
+  const publicOrigin = env.PUBLIC_ORIGIN ? env.PUBLIC_ORIGIN.replace(/\/+$/, '') : undefined;
+  if (publicOrigin !== undefined && !/^https?:\/\/[A-Za-z0-9.[\]:-]+$/.test(publicOrigin)) {
+    throw new SettingsError(
+      `PUBLIC_ORIGIN 应为协议加主机名，如 https://example.com：${publicOrigin}`,
+    );
+  }
   if (production && smsSink === 'dev') {
     throw new SettingsError('生产环境不能使用 SMS_SINK=dev');
   }
@@ -66,6 +74,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     port: wholeNumber('PORT', env.PORT || '8080', 0, 65535),
     dataDir: path.resolve(env.DATA_DIR || path.join(REPO_ROOT, 'data')),
     webDir: path.resolve(env.WEB_DIR || path.join(REPO_ROOT, 'dist')),
+    ...(publicOrigin ? { publicOrigin } : {}),
     clientId: CLIENT_ID,
     clientSecret,
     smsSink,

@@ -60,6 +60,24 @@ describe('pages for the in-app browser', () => {
   });
 });
 
+describe('public origin', () => {
+  it('names PUBLIC_ORIGIN in absolute addresses instead of the request’s host', async () => {
+    const server = await startServer({ PUBLIC_ORIGIN: 'https://kayou.example/' });
+    try {
+      const answer = await server.request({
+        method: 'GET',
+        url: '/api/news',
+        headers: { host: 'evil.example' },
+      });
+      const [item] = answer.json().data;
+      expect(item.head_image).toMatch(/^https:\/\/kayou\.example\/demo\//);
+      expect(item.content).not.toContain('evil.example');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('the web build and the data folder', () => {
   it('serves the web build at the root when there is one, and a note when there is none', async () => {
     const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'card-dist-'));
