@@ -1,12 +1,10 @@
 // Requests per second and p99 latency of three API endpoints at 100 connections, each beside a
 // static JSON file of the same size served by the same server. Run: npm run bench:server
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
-import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { DEV_CLIENT_SECRET } from '../app/services/defaults';
+import { startCompanion } from '../scripts/companion.mjs';
 
 interface Result {
   requests: { average: number };
@@ -31,39 +29,6 @@ const CONNECTIONS = 100;
 const DURATION = Number(process.env.BENCH_DURATION || 5);
 const NEWS_COUNT = 300;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitUntilUp(base: string, child: ChildProcess) {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`服务未能启动（退出码 ${child.exitCode}）`);
-    try {
-      if ((await fetch(`${base}/api/news`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('服务在 60 秒内没有启动');
-}
-
-function stop(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
-}
-
 // Column padding by display width: a CJK character takes two columns.
 const width = (text: string) =>
   [...text].reduce((w, c) => w + (c.charCodeAt(0) > 0x2e80 ? 2 : 1), 0);
@@ -79,25 +44,14 @@ const row = (cells: string[]) =>
     .join('');
 
 async function main() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-server-'));
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'main.ts')], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      SMS_SINK: 'dev',
-      DEMO_NEWS_COUNT: String(NEWS_COUNT),
-      LOG_LEVEL: 'warn',
-    },
+  const server = await startCompanion({
+    root: ROOT,
+    env: { DEMO_NEWS_COUNT: String(NEWS_COUNT), LOG_LEVEL: 'warn' },
   });
+  const base = server.url;
+  const dataDir = server.dataDir;
 
   try {
-    await waitUntilUp(base, child);
     const login = await fetch(`${base}/api/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -171,8 +125,7 @@ async function main() {
       `\n目标：列表读取不低于静态文件的一半。GET /api/news 为静态的 ${listRatio.toFixed(2)} 倍，${listRatio >= 0.5 ? '达到' : '未达到'}目标。`,
     );
   } finally {
-    await stop(child);
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await server.stop();
   }
 }
 

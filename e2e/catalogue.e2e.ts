@@ -124,3 +124,19 @@ test('the card browser: page title in the header, history inside, other hosts ou
   await frame.locator('#to-untitled').click();
   await expect(headerTitle(page)).toHaveText(/\/pages\/untitled\.html$/);
 });
+
+test('the browser’s back button closes an open popup before it leaves the page', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await pressTab(page, '信用卡');
+  await page.getByTestId('card-row').first().click();
+  await expect(headerTitle(page)).toHaveText('信用卡详情');
+  await page.getByRole('button', { name: /^产品简述/ }).click();
+  await expect(page.getByText('完成', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('完成', { exact: true })).toBeHidden();
+  await expect(headerTitle(page)).toHaveText('信用卡详情');
+  await page.goBack();
+  await expect(headerTitle(page)).toHaveText('信用卡申请');
+});

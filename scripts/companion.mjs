@@ -31,8 +31,11 @@ async function waitUntilUp(url, child, timeoutMs) {
   throw new Error(`the server did not answer ${url} within ${timeoutMs / 1000} s`);
 }
 
-/** Returns { url, stop }. `env` adds settings (e.g. DEMO_NEWS_COUNT). */
-export async function startCompanion({ root, env = {}, quiet = true } = {}) {
+/**
+ * Returns { url, port, dataDir, stop }. `env` adds settings (e.g. DEMO_NEWS_COUNT).
+ * @param {{ root: string, env?: Record<string, string>, quiet?: boolean }} options
+ */
+export async function startCompanion({ root, env = {}, quiet = true }) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'companion-'));
   const child = spawn(
@@ -68,5 +71,5 @@ export async function startCompanion({ root, env = {}, quiet = true } = {}) {
     await stop();
     throw error;
   }
-  return { url, port, stop };
+  return { url, port, dataDir, stop };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Modal,
@@ -8,6 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { subscribeBackKey } from '../platform/backKey';
 import { WebView } from '../platform/WebView';
 import { colors, sizes } from '../theme';
 import { PrimaryButton } from './PrimaryButton';
@@ -31,6 +32,19 @@ export function HtmlPopup({ title, content, visible, onClose }: HtmlPopupProps) 
   // Stays mounted after `visible` turns false until the panel has slid out.
   const [mounted, setMounted] = useState(visible);
   if (visible && !mounted) setMounted(true);
+
+  // The back key closes the popup first (on the web, the browser's back button).
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  }, [onClose]);
+  useEffect(() => {
+    if (!visible) return undefined;
+    return subscribeBackKey(() => {
+      onCloseRef.current();
+      return true;
+    });
+  }, [visible]);
 
   useEffect(() => {
     const animation = Animated.timing(progress, {

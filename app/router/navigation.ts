@@ -71,8 +71,6 @@ const stack = (...names: ScreenName[]): NavigatorNode => ({
   routes: names.map(screen),
 });
 
-export const TABS: readonly TabName[] = ['Home', 'Card', 'Loan', 'Community', 'User'];
-
 export const routeGraph: NavigatorNode = {
   kind: 'stack',
   routes: [

@@ -38,7 +38,3 @@ export function configureStorage(backends: { plain?: KeyValueStorage; secure?: S
   if (backends.plain) plain = backends.plain;
   if (backends.secure) secure = backends.secure;
 }
-
-export function plainStorage(): KeyValueStorage {
-  return plain;
-}
