@@ -71,7 +71,11 @@ describe('router model', () => {
         },
       },
     });
-    const { store } = buildStore({ models: [app, router, probe], storage: createMemoryStorage() });
+    const { store } = buildStore({
+      models: [app, router, probe],
+      storage: createMemoryStorage(),
+      persistTimeout: 0,
+    });
 
     store.dispatch({ type: 'probe/open', routeName: 'Card' });
     store.dispatch({ type: 'probe/open', routeName: 'CreditCardDetail' });

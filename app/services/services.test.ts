@@ -1,4 +1,5 @@
 import { Toast } from '../components/Toast/toastStore';
+import { setLogWriters } from '../platform/log';
 import { fakeFetch } from '../test/harness';
 import { configureFetch } from '../utils/http';
 import * as auth from './auth';
@@ -6,11 +7,16 @@ import { config } from './config';
 import * as posts from './post';
 import * as user from './user';
 
+let restoreLog: () => void;
 beforeEach(() => {
   jest.spyOn(Toast, 'success').mockImplementation(() => {});
   jest.spyOn(Toast, 'fail').mockImplementation(() => {});
+  restoreLog = setLogWriters({ error: jest.fn() });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  restoreLog();
+});
 
 const secret = config.client_secret;
 const picture = (n: number) => ({

@@ -31,6 +31,8 @@ export interface StoreOptions {
   storage: KeyValueStorage;
   /** Further redux middleware, run before the effects (logging, recording in tests). */
   middleware?: Middleware[];
+  /** How long the stored slices may take to read before the restore goes on without them. */
+  persistTimeout?: number;
 }
 
 /** Prefixes a bare type with the namespace when the model has a reducer or effect of that name. */
@@ -104,13 +106,13 @@ function modelReducer(model: AnyModel): Reducer {
   };
 }
 
-export function buildStore({ models, storage, middleware = [] }: StoreOptions) {
+export function buildStore({ models, storage, middleware = [], persistTimeout }: StoreOptions) {
   const reducers: Record<string, Reducer> = { loading: loadingReducer };
   for (const model of models) reducers[model.namespace] = modelReducer(model);
 
   const sagaMiddleware = createSagaMiddleware({ onError });
   const store = legacy_createStore(
-    withPersistence(combineReducers(reducers), storage),
+    withPersistence(combineReducers(reducers), storage, persistTimeout),
     applyMiddleware(...middleware, sagaMiddleware),
   );
 

@@ -26,6 +26,8 @@ export interface AppStoreOptions {
   fetch?: Fetch;
   /** Further redux middleware. */
   middleware?: Middleware[];
+  /** Milliseconds before unread stored slices are given up (default 5000; 0 waits). */
+  persistTimeout?: number;
 }
 
 /** Builds a fresh store: models, busy flags, persistence, effects, watchers and subscriptions. */
@@ -33,7 +35,12 @@ export function createAppStore(options: AppStoreOptions = {}) {
   const storage = options.storage ?? keyValueStorage;
   configureStorage({ plain: storage, secure: options.secureStorage });
   if (options.fetch) configureFetch(options.fetch);
-  const { store, persistor } = buildStore({ models, storage, middleware: options.middleware });
+  const { store, persistor } = buildStore({
+    models,
+    storage,
+    middleware: options.middleware,
+    persistTimeout: options.persistTimeout,
+  });
   return { store: store as unknown as Store<RootState, AnyAction>, persistor };
 }
 

@@ -41,13 +41,19 @@ function replaceSlices<S extends object>(
   return next as unknown as S;
 }
 
-export function withPersistence<S extends object>(reducer: Reducer<S>, storage: KeyValueStorage) {
+/** `timeout`: ms after which a storage that has not answered restores nothing (0: wait). */
+export function withPersistence<S extends object>(
+  reducer: Reducer<S>,
+  storage: KeyValueStorage,
+  timeout = 5000,
+) {
   const config: PersistConfig<S> = {
     key: PERSIST_KEY,
     storage,
     whitelist: PERSISTED_SLICES,
     transforms: [withoutSessionOnly],
     stateReconciler: replaceSlices,
+    timeout,
   };
   return persistReducer(config, reducer);
 }

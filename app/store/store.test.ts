@@ -30,7 +30,8 @@ const probe = defineModel({
 });
 
 function probeStore() {
-  return buildStore({ models: [app, probe], storage: createMemoryStorage() }).store;
+  return buildStore({ models: [app, probe], storage: createMemoryStorage(), persistTimeout: 0 })
+    .store;
 }
 
 let info: jest.Mock;
@@ -181,7 +182,11 @@ describe('start-up', () => {
 
       const plain = slow(createMemoryStorage(Object.fromEntries(saved.plain)), plainMs);
       const secure = slow(createMemoryStorage(Object.fromEntries(saved.secure)), secureMs);
-      const { store } = createAppStore({ storage: plain, secureStorage: secure });
+      const { store } = createAppStore({
+        storage: plain,
+        secureStorage: secure,
+        persistTimeout: 0,
+      });
       // Once read, the token is never lost again, the restore included.
       let read = false;
       let lost = false;

@@ -65,6 +65,8 @@ export function makeStore(
     secureStorage: secure,
     fetch: http.fetch,
     middleware: [record],
+    // In-memory storage always answers; no time-out timer left behind.
+    persistTimeout: 0,
   });
   return { store, persistor, storage, secure, actions, ...http };
 }
