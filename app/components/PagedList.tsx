@@ -8,10 +8,9 @@ import {
   type Ref,
 } from 'react';
 import { FlatList, StyleSheet, type FlatListProps, type ListRenderItemInfo } from 'react-native';
-import { log } from '../platform/log';
 import { RefreshControl } from '../platform/RefreshControl';
 import type { Page, RecordId } from '../services/types';
-import { sendForJson } from '../utils/http';
+import { readDirect } from '../utils/http';
 import { colors } from '../theme';
 import { ListFooter } from './ListFooter';
 
@@ -69,19 +68,7 @@ export function PagedList<T extends Row>({
   const onTotalChangeRef = useRef(onTotalChange);
   onTotalChangeRef.current = onTotalChange;
 
-  const read = useCallback(
-    async (path: string): Promise<unknown> => {
-      const headers: Record<string, string> = { Accept: 'application/json' };
-      if (token) headers.Authorization = `Bearer ${token}`;
-      try {
-        return (await sendForJson(path, { headers })).body;
-      } catch (error) {
-        log.error(`list request failed: ${path}`, error);
-        return undefined;
-      }
-    },
-    [token],
-  );
+  const read = useCallback((path: string) => readDirect(path, token), [token]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

@@ -1,6 +1,5 @@
 import { appendFile } from '../platform/formFile';
-import { log } from '../platform/log';
-import { sendForJson } from '../utils/http';
+import { readDirect } from '../utils/http';
 import { post, postFile } from '../utils/request';
 import { bearer } from './bearer';
 import type { FileEntry, Page, Post, RecordId } from './types';
@@ -39,21 +38,11 @@ export async function create({
   return postFile('post', {}, { body: form, headers: bearer(token) });
 }
 
-// Sent directly: the whole body, unread, or nothing when the request failed. No toast.
-async function direct<T>(path: string): Promise<T | undefined> {
-  try {
-    const { body } = await sendForJson(path, { headers: { Accept: 'application/json' } });
-    return body as T;
-  } catch (error) {
-    log.error(`request failed: ${path}`, error);
-    return undefined;
-  }
-}
-
+// `list` and `detail` are sent directly: the whole body, unread, or nothing. No toast.
 export function list({ page = 1 }: { page?: number } = {}) {
-  return direct<Page<Post>>(`post?${new URLSearchParams({ page: String(page) })}`);
+  return readDirect<Page<Post>>(`post?${new URLSearchParams({ page: String(page) })}`);
 }
 
 export function detail({ id }: { id: RecordId }) {
-  return direct<Post>(`post/${encodeURIComponent(String(id))}`);
+  return readDirect<Post>(`post/${encodeURIComponent(String(id))}`);
 }

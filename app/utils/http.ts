@@ -1,3 +1,4 @@
+import { log } from '../platform/log';
 import { config } from '../services/config';
 
 export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
@@ -39,6 +40,24 @@ export async function sendForJson(
     throw new Error('answer body is not a JSON object');
   }
   return { status, body: body as Record<string, unknown> };
+}
+
+/**
+ * A read sent directly, without toasts: the whole parsed body, or undefined when it failed (the
+ * failure is logged). With a token it carries the bearer header.
+ */
+export async function readDirect<T = unknown>(
+  path: string,
+  token?: string,
+): Promise<T | undefined> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  try {
+    return (await sendForJson(path, { headers })).body as T;
+  } catch (error) {
+    log.error(`request failed: ${path}`, error);
+    return undefined;
+  }
 }
 
 /** Case-insensitive header merge: a later header of the same name replaces an earlier one. */
