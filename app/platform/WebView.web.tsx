@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
+import { isWebAddress } from '../utils/address';
 import { htmlDocument, scriptElement } from './htmlDocument';
 import type { WebViewHandle, WebViewNavigationState, WebViewProps } from './webViewTypes';
 
@@ -27,16 +28,6 @@ export function WebView(props: WebViewProps) {
 }
 
 type Kind = 'uri' | 'html';
-
-/** An http or https address (relative ones resolve against the app's page). */
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url, window.location.href);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 type Pending =
   { kind: 'load'; url: string } | { kind: 'traverse'; index: number } | { kind: 'reload' };
@@ -255,7 +246,7 @@ function createController({
       event.preventDefault();
       return;
     }
-    if (!/^https?:/i.test(url)) return;
+    if (!isWebAddress(url)) return;
     event.preventDefault();
     const here = ownWindow()?.location.href ?? '';
     if (url.split('#')[0] !== here.split('#')[0]) {

@@ -1,3 +1,4 @@
+import { isWebAddress } from '../utils/address';
 import { push, type NavigateAction } from '../utils/navigation';
 
 // Routes that an opening address may name, with the tab that holds each.
@@ -22,7 +23,7 @@ export function deepLinkActions(address: string | null): NavigateAction[] {
   const route = query.get('route') ?? '';
   const tab = Object.hasOwn(LINKABLE, route) ? LINKABLE[route] : undefined;
   const url = query.get('url') ?? '';
-  if (!tab || !/^https?:\/\//i.test(url)) return [];
+  if (!tab || !isWebAddress(url)) return [];
   const title = query.get('title');
   return [push(tab), push(route, title ? { url, title } : { url })];
 }

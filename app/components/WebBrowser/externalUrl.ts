@@ -1,3 +1,5 @@
+import { isWebAddress, schemeOf } from '../../utils/address';
+
 // Schemes that a page may hand to the phone's URL opener.
 const OPENABLE = new Set(['http', 'https', 'mailto', 'tel', 'sms']);
 
@@ -19,14 +21,12 @@ export function externalUrl(message: string): string | null {
   return scheme && OPENABLE.has(scheme) ? url : null;
 }
 
-const schemeOf = (url: string) => /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1].toLowerCase();
-
 /**
  * What the browser does with an address it is told to show: web pages load in the web view,
  * mail, telephone and SMS addresses go to the phone, anything else (script addresses) is refused.
  */
 export function addressAction(url: string): 'load' | 'open' | 'refuse' {
+  if (isWebAddress(url)) return 'load';
   const scheme = schemeOf(url);
-  if (scheme === 'http' || scheme === 'https') return 'load';
   return scheme && OPENABLE.has(scheme) ? 'open' : 'refuse';
 }
