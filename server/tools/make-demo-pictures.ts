@@ -2,58 +2,12 @@
 // Run with `npx tsx server/tools/make-demo-pictures.ts`; the files are committed.
 import fs from 'node:fs';
 import path from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from '../../scripts/png';
 
 type RGB = [number, number, number];
 type Painter = (x: number, y: number) => RGB;
 
 const OUT = path.join(__dirname, '..', 'public', 'demo');
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** RGB PNG; every row uses the "Sub" filter, which suits smooth gradients. */
-export function encodePng(width: number, height: number, paint: Painter): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1);
-    raw[row] = 1;
-    let previous: RGB = [0, 0, 0];
-    for (let x = 0; x < width; x++) {
-      const pixel = paint(x, y).map((v) => Math.max(0, Math.min(255, Math.round(v)))) as RGB;
-      for (let i = 0; i < 3; i++) raw[row + 1 + x * 3 + i] = (pixel[i] - previous[i]) & 0xff;
-      previous = pixel;
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 function hsl(h: number, s: number, l: number): RGB {
   const a = s * Math.min(l, 1 - l);
@@ -151,7 +105,7 @@ function photo(hue: number, width: number, height: number): Painter {
 }
 
 function write(name: string, width: number, height: number, paint: Painter) {
-  fs.writeFileSync(path.join(OUT, name), encodePng(width, height, paint));
+  fs.writeFileSync(path.join(OUT, name), encodePng(width, height, 3, paint));
 }
 
 if (require.main === module) {
