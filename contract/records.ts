@@ -163,3 +163,12 @@ export interface Page<T> {
   last_page: number;
   total: number;
 }
+
+/** A picture read from the phone, sent as a multipart file part. */
+export interface FileEntry {
+  /** Local address of the file. */
+  uri: string;
+  name: string;
+  /** Media type. */
+  type: string;
+}

@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import * as v from 'valibot';
 import { setLogWriters } from '../platform/log';
-import { fakeFetch, settle, type FakeAnswer, type SentRequest } from '../test/harness';
-import { configureFetch } from '../utils/http';
+import { makeStore, settle, type FakeAnswer, type SentRequest } from '../test/harness';
 import { PagedList, pagePath, type PagedListHandle } from './PagedList';
 
+const ItemSchema = v.object({ id: v.number(), title: v.string() });
 type Item = { id: number; title: string };
+type ListProps = { endpoint?: string; token?: string; onTotalChange?: (total: number) => void };
 
 const rows = (from: number, to: number): Item[] =>
   Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i, title: `第${from + i}条` }));
@@ -20,35 +23,45 @@ function pageNumber(request: SentRequest) {
 }
 
 async function show(
-  responder: (request: SentRequest) => FakeAnswer,
-  props: { endpoint?: string; token?: string; onTotalChange?: (total: number) => void } = {},
+  responder: (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>,
+  props: ListProps = {},
 ) {
-  const http = fakeFetch(responder);
-  configureFetch(http.fetch);
+  const harness = makeStore({ responder });
+  await act(() => settle());
+  harness.requests.length = 0;
   const ref = createRef<PagedListHandle>();
   const counts: number[] = [];
-  render(
-    <PagedList<Item>
-      ref={ref}
-      endpoint={props.endpoint ?? 'news'}
-      token={props.token}
-      onTotalChange={props.onTotalChange}
-      testID="list"
-      initialNumToRender={100}
-      renderItem={({ item }, count) => {
-        counts.push(count);
-        return <Text>{item.title}</Text>;
-      }}
-    />,
+  const list = (listProps: ListProps) => (
+    <Provider store={harness.store}>
+      <PagedList
+        ref={ref}
+        schema={ItemSchema}
+        endpoint={listProps.endpoint ?? 'news'}
+        token={listProps.token}
+        onTotalChange={listProps.onTotalChange}
+        testID="list"
+        initialNumToRender={100}
+        renderItem={({ item }, count) => {
+          counts.push(count);
+          return <Text>{item.title}</Text>;
+        }}
+      />
+    </Provider>
   );
+  const view = render(list(props));
   await act(() => settle());
+  const rerender = async (next: ListProps) => {
+    view.rerender(list(next));
+    await act(() => settle());
+  };
+  const http = { requests: harness.requests };
   const endReached = async () => {
     await act(async () => {
       fireEvent(screen.getByTestId('list'), 'onEndReached');
       await settle();
     });
   };
-  return { ...http, ref, counts, endReached };
+  return { ...http, ref, counts, endReached, rerender };
 }
 
 const shown = () => screen.queryAllByText(/^第\d+条$/).map((node) => node.props.children);
@@ -141,4 +154,94 @@ it('a failed refresh keeps the rows; an answer that is not a page empties the li
   expect(shown()).toHaveLength(0);
   await list.endReached();
   expect(list.requests).toHaveLength(3);
+});
+
+/** A responder whose answers wait until released, in any order. */
+function held(answer: (request: SentRequest) => FakeAnswer) {
+  const waiting: { request: SentRequest; release: () => void }[] = [];
+  const responder = (request: SentRequest) =>
+    new Promise<FakeAnswer>((resolve) =>
+      waiting.push({ request, release: () => resolve(answer(request)) }),
+    );
+  // Releases the oldest held answer to a request of that path, or to that very request.
+  const release = async (which: string | SentRequest) => {
+    const index = waiting.findIndex((entry) =>
+      typeof which === 'string' ? entry.request.path === which : entry.request === which,
+    );
+    waiting.splice(index, 1)[0].release();
+    await act(() => settle());
+  };
+  return { responder, release };
+}
+
+describe('answers that come too late', () => {
+  const titled = (prefix: string) => page(1, 2, [{ id: 1, title: `第${prefix}条` }]);
+
+  it.each([
+    ['another endpoint', { endpoint: 'user/notification?type=system' }],
+    ['another token', { token: 'new' }],
+  ])('an answer for the list before %s was set is dropped', async (_name, next) => {
+    const answers = held((request) =>
+      titled(request.path === 'news' && !request.headers.authorization ? '1' : '2'),
+    );
+    const list = await show(answers.responder);
+    await list.rerender(next);
+    expect(list.requests).toHaveLength(2);
+    await answers.release(list.requests[1]);
+    expect(shown()).toEqual(['第2条']);
+    await answers.release(list.requests[0]);
+    expect(shown()).toEqual(['第2条']);
+  });
+
+  it('a further page that arrives after a refresh is not appended', async () => {
+    let hold = false;
+    const answers = held((request) => page(pageNumber(request), 3));
+    const list = await show((request) =>
+      hold ? answers.responder(request) : page(pageNumber(request), 3),
+    );
+    hold = true;
+    await act(async () => {
+      fireEvent(screen.getByTestId('list'), 'onEndReached');
+      await settle();
+    });
+    const refreshed = act(() => list.ref.current!.refresh());
+    await answers.release('news?page=2');
+    await answers.release('news');
+    await refreshed;
+    expect(shown()).toEqual(rows(1, 10).map((r) => r.title));
+  });
+});
+
+it.each([
+  ['duplicate ids on the first page', page(1, 1, [...rows(1, 3), ...rows(2, 4)]), 4, []],
+  [
+    'rows without an id or of the wrong shape',
+    page(1, 1, [null, { id: {} }, ...rows(1, 2)] as Item[]),
+    2,
+    [],
+  ],
+  [
+    'a current_page given as text',
+    { body: { data: rows(1, 10), current_page: '1', last_page: 2, total: 20 } },
+    20,
+    ['news', 'news?page=2'],
+  ],
+  [
+    'a bad current_page (0)',
+    { body: { data: rows(1, 10), current_page: 0, last_page: 2, total: 20 } },
+    20,
+    ['news', 'news?page=2'],
+  ],
+  [
+    'a bad last_page (2.5)',
+    { body: { data: rows(1, 10), current_page: 1, last_page: 2.5, total: 20 } },
+    10,
+    ['news'],
+  ],
+])('%s: shown once, paged soundly', async (_name, first, count, paths) => {
+  const list = await show((request) => (pageNumber(request) === 1 ? first : page(2, 2)));
+  await list.endReached();
+  await list.endReached();
+  expect(shown()).toHaveLength(count);
+  if (paths.length) expect(list.requests.map((r) => r.path)).toEqual(paths);
 });

@@ -8,9 +8,10 @@ import {
   type Ref,
 } from 'react';
 import { FlatList, StyleSheet, type FlatListProps, type ListRenderItemInfo } from 'react-native';
+import type { GenericSchema, InferOutput } from 'valibot';
+import { readPage, type Received, type RecordId } from '../../contract';
 import { RefreshControl } from '../platform/RefreshControl';
-import type { Page, RecordId } from '../services/types';
-import { readDirect } from '../utils/http';
+import { useEnv } from '../store/hooks';
 import { colors } from '../theme';
 import { ListFooter } from './ListFooter';
 
@@ -21,23 +22,25 @@ export interface PagedListHandle {
 
 type Row = { id: RecordId };
 
-export interface PagedListProps<T extends Row> extends Omit<
-  FlatListProps<T>,
+/** The record type a schema reads. */
+export type RowOf<S extends GenericSchema> = Received<InferOutput<S>> & Row;
+
+export interface PagedListProps<S extends GenericSchema> extends Omit<
+  FlatListProps<RowOf<S>>,
   'data' | 'renderItem' | 'keyExtractor' | 'refreshing' | 'onRefresh' | 'onEndReached'
 > {
   /** Path relative to `api_base_url`, possibly with a query ("user/notification?type=system"). */
   endpoint: string;
+  /** The contract's schema of one record of the list; rows are read with it. */
+  schema: S;
   /** The access token; when given every request carries it as a bearer token. */
   token?: string;
   /** Builds one row; the second argument is the number of records loaded so far. */
-  renderItem: (info: ListRenderItemInfo<T>, count: number) => ReactElement | null;
+  renderItem: (info: ListRenderItemInfo<RowOf<S>>, count: number) => ReactElement | null;
   /** Called with `total` each time the first page has been loaded. */
   onTotalChange?: (total: number) => void;
   ref?: Ref<PagedListHandle>;
 }
-
-const isPage = <T,>(body: unknown): body is Page<T> =>
-  typeof body === 'object' && body !== null && Array.isArray((body as Page<T>).data);
 
 /** Appends a page, leaving out records already shown (the server's list may have shifted). */
 export function appendPage<T extends Row>(rows: T[], page: T[]): T[] {
@@ -50,60 +53,87 @@ export function pagePath(endpoint: string, page: number): string {
   return `${endpoint}${endpoint.includes('?') ? '&' : '?'}page=${page}`;
 }
 
-/** A list read page by page straight from a list endpoint. */
-export function PagedList<T extends Row>({
+const keyOf = (item: Row) => String(item.id);
+
+/**
+ * A list read page by page straight from a list endpoint. An answer that arrives after the list
+ * has been asked for again (a refresh, another endpoint or token) is dropped.
+ */
+export function PagedList<S extends GenericSchema>({
   endpoint,
+  schema,
   token,
   renderItem,
   onTotalChange,
   ref,
   style,
   ...listProps
-}: PagedListProps<T>) {
+}: PagedListProps<S>) {
+  type T = RowOf<S>;
+  const { http } = useEnv();
   const [dataSource, setDataSource] = useState<T[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const [loading, setLoading] = useState(false);
   // Paging state read by the end-reached guard, which must see the latest values at once.
-  const paging = useRef({ page: 1, last_page: 1, loading: false });
+  // `generation` counts the loads of the first page: answers of an older one are stale.
+  const paging = useRef({ page: 1, last_page: 1, loading: false, generation: 0 });
   const onTotalChangeRef = useRef(onTotalChange);
   onTotalChangeRef.current = onTotalChange;
-
-  const read = useCallback((path: string) => readDirect(path, token), [token]);
+  const schemaRef = useRef(schema);
+  schemaRef.current = schema;
 
   const refresh = useCallback(async () => {
+    const generation = paging.current.generation + 1;
+    paging.current = { ...paging.current, generation, loading: false };
+    setLoading(false);
     setRefreshing(true);
-    const body = await read(endpoint);
+    const body = await http.readDirect(endpoint, token);
+    if (paging.current.generation !== generation) return;
     setRefreshing(false);
     if (body === undefined) return;
-    if (!isPage<T>(body)) {
+    const page = readPage(schemaRef.current, body, 1);
+    if (!page) {
       // Not a page (a refusal): no rows, and no further loads.
       paging.current = { ...paging.current, page: 1, last_page: 1 };
       setDataSource([]);
       return;
     }
-    onTotalChangeRef.current?.(body.total);
-    paging.current = { ...paging.current, page: body.current_page, last_page: body.last_page };
-    setDataSource(body.data);
-  }, [endpoint, read]);
+    onTotalChangeRef.current?.(page.total);
+    paging.current = { ...paging.current, page: page.current_page, last_page: page.last_page };
+    setDataSource(page.data as T[]);
+  }, [endpoint, token, http]);
 
   const loadNext = useCallback(async () => {
-    const { page, last_page } = paging.current;
+    const { page, last_page, generation } = paging.current;
     if (!(page < last_page) || paging.current.loading) return;
     paging.current.loading = true;
     setLoading(true);
-    const body = await read(pagePath(endpoint, page + 1));
+    const requested = page + 1;
+    const body = await http.readDirect(pagePath(endpoint, requested), token);
+    if (paging.current.generation !== generation) return;
     paging.current.loading = false;
     setLoading(false);
-    if (!isPage<T>(body)) return;
-    paging.current = { ...paging.current, page: body.current_page, last_page: body.last_page };
-    setDataSource((rows) => appendPage(rows, body.data));
-  }, [endpoint, read]);
+    const next = body && readPage(schemaRef.current, body, requested);
+    if (!next) return;
+    // A page number that does not move forward would ask for the same page for ever.
+    const current_page = next.current_page > page ? next.current_page : requested;
+    paging.current = { ...paging.current, page: current_page, last_page: next.last_page };
+    setDataSource((rows) => appendPage(rows, next.data as T[]));
+  }, [endpoint, token, http]);
 
   useImperativeHandle(ref, () => ({ refresh }), [refresh]);
 
   useEffect(() => {
     void refresh();
   }, [refresh]);
+
+  useEffect(
+    () => () => {
+      // Answers that arrive after the list has gone are dropped.
+      paging.current.generation += 1;
+    },
+    [],
+  );
 
   const count = dataSource.length;
   const renderRow = useCallback(
@@ -118,7 +148,7 @@ export function PagedList<T extends Row>({
       style={[styles.list, style]}
       data={dataSource}
       renderItem={renderRow}
-      keyExtractor={(item) => String(item.id)}
+      keyExtractor={keyOf}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       onEndReached={loadNext}
       onEndReachedThreshold={1}

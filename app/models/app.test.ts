@@ -1,7 +1,7 @@
-import { Toast } from '../components/Toast/toastStore';
 import { setLogWriters } from '../platform/log';
 import { makeStore, settle, type FakeAnswer } from '../test/harness';
 import { TOKEN_KEY } from '../utils/storage';
+import { LOGOUT_NOT_SAVED, TOKEN_READ_TIMEOUT } from './app';
 
 const token = { token_type: 'Bearer', expires_in: 3600, access_token: 'tok-1' };
 const resets = (actions: { type: string }[]) =>
@@ -9,12 +9,9 @@ const resets = (actions: { type: string }[]) =>
 
 let restoreLog: () => void;
 beforeEach(() => {
-  jest.spyOn(Toast, 'success').mockImplementation(() => {});
-  jest.spyOn(Toast, 'fail').mockImplementation(() => {});
   restoreLog = setLogWriters({ error: jest.fn(), info: jest.fn() });
 });
 afterEach(() => {
-  jest.restoreAllMocks();
   restoreLog();
 });
 
@@ -96,6 +93,18 @@ describe('token-storing effects', () => {
     expect(store.getState().app.token).toBe(false);
     expect(resets(actions)).toHaveLength(1);
   });
+
+  it('logout with a failing secure-store write still ends the session, and says so', async () => {
+    const { store, secure, toasts } = await session({}, { [TOKEN_KEY]: JSON.stringify(token) });
+    secure.setItem = () => Promise.reject(new Error('keychain locked'));
+    store.dispatch({ type: 'app/logout' });
+    await settle();
+    expect(store.getState().app.token).toBe(false);
+    expect(store.getState().router.routes.map((route) => route.routeName)).toEqual(['App']);
+    // What the User-tab guard reads for the rest of this run.
+    await expect(store.env.storage.getRaw(TOKEN_KEY)).resolves.toBe('false');
+    expect(toasts.shown).toEqual([['fail', LOGOUT_NOT_SAVED]]);
+  });
 });
 
 describe('stored token', () => {
@@ -118,6 +127,22 @@ describe('stored token', () => {
     expect(harness.store.getState().app).toMatchObject({ token: null, loading: false });
     expect(error).toHaveBeenCalledWith('reading the stored token failed', expect.any(Error));
   });
+});
+
+it('a token read that never answers ends as no token, so the spinner stops', async () => {
+  jest.useFakeTimers();
+  const harness = makeStore({
+    secureStorage: {
+      getItem: () => new Promise<string | null>(() => undefined),
+      setItem: async () => undefined,
+      removeItem: async () => undefined,
+    },
+  });
+  await jest.advanceTimersByTimeAsync(TOKEN_READ_TIMEOUT - 1);
+  expect(harness.store.getState().app.loading).toBe(true);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(harness.store.getState().app).toMatchObject({ token: null, loading: false });
+  jest.useRealTimers();
 });
 
 describe('registration codes', () => {

@@ -1,16 +1,23 @@
 import type { SagaIterator } from 'redux-saga';
+import { delay, race } from 'redux-saga/effects';
 import { REHYDRATE } from 'redux-persist';
-import * as auth from '../services/auth';
-import { isToken, type Token } from '../services/types';
+import { isPlainRecord } from '../../contract';
 import { log } from '../platform/log';
-import { defineModel, type EffectTools } from '../store/model';
-import { countdown } from '../utils/countdown';
+import { readToken, type ReceivedToken } from '../services/auth';
+import {
+  defineModel,
+  latest,
+  watcher,
+  type EffectTools,
+  type SubscriptionApi,
+} from '../store/model';
 import { reset } from '../utils/navigation';
-import { Storage, TOKEN_KEY } from '../utils/storage';
+import { TOKEN_KEY } from '../utils/storage';
+import { restoredRemainingTime, runCountDown } from './countdown';
 
 export interface AppState {
   /** The session's token; false after a logout, null when nothing is stored. */
-  token?: Token | false | null;
+  token?: ReceivedToken | false | null;
   /** True until the stored token has been read. */
   loading: boolean;
   /** Seconds before another registration SMS code may be requested. */
@@ -19,21 +26,12 @@ export interface AppState {
 
 const initialState: AppState = { loading: true, remaining_time: 0 };
 
-/** Counts `remaining_time` down from n (60 unless given); shared by the three SMS countdowns. */
-export function* runCountDown(
-  { remaining_time = 60 }: { remaining_time?: number },
-  { call, put, take, cancelled }: EffectTools,
-): SagaIterator {
-  const ticker = countdown(remaining_time);
-  try {
-    while (true) {
-      const value: number = yield take(ticker);
-      yield put({ type: 'updateRemainingTime', remaining_time: value });
-    }
-  } finally {
-    if (yield cancelled()) yield call([ticker, ticker.close]);
-  }
-}
+/** A stored token that has not been read by then counts as none, so start-up goes on. */
+export const TOKEN_READ_TIMEOUT = 5000;
+
+export const LOGOUT_NOT_SAVED = '已退出登录，但本机的登录信息未能清除';
+
+type Tools = EffectTools<'app'>;
 
 export const app = defineModel({
   namespace: 'app',
@@ -49,34 +47,38 @@ export const app = defineModel({
     ): AppState => ({ ...state, remaining_time }),
   },
   effects: {
-    *loadStorage(_action: unknown, { call, put }: EffectTools): SagaIterator {
-      let token: unknown = null;
+    *loadStorage(_action: unknown, { call, put, env }: Tools): SagaIterator {
+      let stored: unknown = null;
       try {
-        token = yield call([Storage, Storage.get], TOKEN_KEY);
+        const { value } = yield race({
+          value: call([env.storage, env.storage.get], TOKEN_KEY),
+          timeout: delay(TOKEN_READ_TIMEOUT),
+        });
+        stored = value ?? null;
       } catch (error) {
         // An unreadable token leaves the session logged out rather than stuck on the spinner.
         log.error('reading the stored token failed', error);
       }
-      const stored = token === false || isToken(token) ? token : null;
-      yield put({ type: 'updateState', payload: { token: stored, loading: false } });
+      const token = stored === false ? false : readToken(stored) || null;
+      yield put({ type: 'updateState', payload: { token, loading: false } });
     },
 
     *login(
       { payload }: { payload: { mobile: string; password: string } },
-      { call, put }: EffectTools,
+      { call, put, env }: Tools,
     ): SagaIterator {
-      const token = yield call(auth.login, payload);
-      if (!isToken(token)) return;
-      yield call([Storage, Storage.set], TOKEN_KEY, token);
+      const token: ReceivedToken | false = yield call(env.services.auth.login, payload);
+      if (!token) return;
+      yield call([env.storage, env.storage.set], TOKEN_KEY, token);
       yield put({ type: 'updateState', payload: { token } });
       yield put(reset('App'));
     },
 
     *sms(
       { payload }: { payload: { mobile: string; callback: () => unknown } },
-      { call, put }: EffectTools,
+      { call, put, env }: Tools,
     ): SagaIterator {
-      const sent = yield call(auth.getRegisterSmsCode, payload);
+      const sent = yield call(env.services.auth.getRegisterSmsCode, payload);
       if (!sent) return;
       yield call(payload.callback);
       yield put({ type: 'startCountDown' });
@@ -84,52 +86,69 @@ export const app = defineModel({
 
     *resendSms(
       { payload }: { payload: { mobile: string } },
-      { call, put }: EffectTools,
+      { call, put, env }: Tools,
     ): SagaIterator {
-      const sent = yield call(auth.getRegisterSmsCode, payload);
+      const sent = yield call(env.services.auth.getRegisterSmsCode, payload);
       if (!sent) return;
       yield put({ type: 'startCountDown' });
     },
 
     *register(
       { mobile, sms_code, password }: { mobile: string; sms_code: string; password: string },
-      { call, put }: EffectTools,
+      { call, put, env }: Tools,
     ): SagaIterator {
-      const result = yield call(auth.register, { mobile, sms_code, password });
-      if (!result) return;
-      const token: unknown = result.token;
-      if (!isToken(token)) return;
-      yield call([Storage, Storage.set], TOKEN_KEY, token);
+      const token: ReceivedToken | false = yield call(env.services.auth.register, {
+        mobile,
+        sms_code,
+        password,
+      });
+      if (!token) return;
+      yield call([env.storage, env.storage.set], TOKEN_KEY, token);
       yield put({ type: 'updateState', payload: { token } });
       yield put(reset('App'));
     },
 
-    *logout(_action: unknown, { call, put }: EffectTools): SagaIterator {
-      yield call([Storage, Storage.set], TOKEN_KEY, false);
+    *logout(_action: unknown, { call, put, env }: Tools): SagaIterator {
+      let saved = true;
+      try {
+        yield call([env.storage, env.storage.set], TOKEN_KEY, false);
+      } catch (error) {
+        // The session still ends here; storage holds the change for this run.
+        log.error('storing the logout failed', error);
+        saved = false;
+      }
       yield put({ type: 'updateState', payload: { token: false } });
       yield put(reset('App'));
+      if (!saved) yield call([env.notify, env.notify.fail], LOGOUT_NOT_SAVED);
     },
 
-    // A new countdown replaces the one running.
-    startCountDown: [runCountDown, { type: 'takeLatest' }],
+    startCountDown: latest(runCountDown<'app'>),
 
-    checkCountDown: [
-      function* (_action: unknown, { put, select, take }: EffectTools): SagaIterator {
-        while (true) {
-          yield take(REHYDRATE);
-          yield put({ type: 'loadStorage' });
-          const remaining: number = yield select(
-            (state: { app: AppState }) => state.app.remaining_time,
-          );
-          if (remaining > 0) yield put({ type: 'startCountDown', remaining_time: remaining });
-        }
-      },
-      { type: 'watcher' },
-    ],
+    checkCountDown: watcher(function* (
+      _action: unknown,
+      { put, select, take }: Tools,
+    ): SagaIterator {
+      while (true) {
+        yield take(REHYDRATE);
+        yield put({ type: 'loadStorage' });
+        const remaining: number = yield select((state) => state.app.remaining_time);
+        if (remaining > 0) yield put({ type: 'startCountDown', remaining_time: remaining });
+      }
+    }),
   },
   subscriptions: {
-    setup({ dispatch }) {
+    setup({ dispatch }: SubscriptionApi<'app'>) {
       dispatch({ type: 'loadStorage' });
     },
   },
+  restore: (stored: unknown): AppState => ({
+    ...initialState,
+    remaining_time: restoredRemainingTime(isPlainRecord(stored) ? stored.remaining_time : 0),
+  }),
 });
+
+declare module '../store/model' {
+  interface ModelRegistry {
+    app: typeof app;
+  }
+}

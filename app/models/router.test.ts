@@ -26,12 +26,12 @@ describe('router model', () => {
     await settle();
     actions.length = 0;
 
-    store.dispatch({ ...push('NewsDetail', { item: 3 }) });
+    store.dispatch({ ...push('NewsDetail', { item: { id: 3 } }) });
     expect(shown(store)).toBe('NewsDetail');
     const { key } = innermostRoute(routerOf(store));
 
     store.dispatch({ type: NavigationActions.SET_PARAMS, key, params: { title: 't' } });
-    expect(innermostRoute(routerOf(store)).params).toEqual({ item: 3, title: 't' });
+    expect(innermostRoute(routerOf(store)).params).toEqual({ item: { id: 3 }, title: 't' });
 
     store.dispatch({ type: NavigationActions.BACK });
     expect(shown(store)).toBe('Home');
@@ -57,14 +57,20 @@ describe('router model', () => {
     expect(routerOf(store)).toBe(before);
   });
 
-  it('applies what effects put through push and reset', async () => {
+  it('applies what effects put through push and reset, before the put returns', async () => {
+    const seen: string[] = [];
     const probe = defineModel({
       namespace: 'probe',
       state: {},
       reducers: {},
       effects: {
-        *open({ routeName }: { routeName: string }, { put }: EffectTools): SagaIterator {
-          yield put(push(routeName, { from: 'probe' }));
+        *open(
+          { routeName }: { routeName: 'Card' | 'CreditCardDetail' | 'Login' },
+          { put, select }: EffectTools,
+        ): SagaIterator {
+          yield put(push(routeName, {}));
+          // The effect's next step already sees the route it opened.
+          seen.push(yield select((state) => innermostRoute(state.router).routeName));
         },
         *home(_action: unknown, { put }: EffectTools): SagaIterator {
           yield put(reset('App'));
@@ -74,16 +80,16 @@ describe('router model', () => {
     const { store } = buildStore({
       models: [app, router, probe],
       storage: createMemoryStorage(),
-      persistTimeout: 0,
+      env: makeStore().store.env,
     });
 
     store.dispatch({ type: 'probe/open', routeName: 'Card' });
     store.dispatch({ type: 'probe/open', routeName: 'CreditCardDetail' });
     store.dispatch({ type: 'probe/open', routeName: 'Login' });
     await settle();
+    expect(seen).toEqual(['Card', 'CreditCardDetail', 'Login']);
     const before = routerOf(store);
     expect(before.routes.map((route) => route.routeName)).toEqual(['App', 'Login']);
-    expect(innermostRoute(before).params).toEqual({ from: 'probe' });
 
     store.dispatch({ type: 'probe/home' });
     await settle();

@@ -5,10 +5,12 @@ import {
   initialNavigationState,
   type NavigationState,
 } from '../router/navigation';
-import { defineModel, type AnyAction, type EffectTools } from '../store/model';
+import { defineModel, watcher, type AnyAction, type EffectTools } from '../store/model';
 import { isNavigationAction, NavigationActions, type NavigationAction } from '../utils/navigation';
 
 export type RouterState = NavigationState;
+
+type Tools = EffectTools<'router'>;
 
 export const router = defineModel({
   namespace: 'router',
@@ -18,30 +20,33 @@ export const router = defineModel({
       applyNavigation(state, payload),
   },
   effects: {
-    handlePush: [
-      function* (_action: unknown, { put, take }: EffectTools): SagaIterator {
-        while (true) {
-          const { payload }: AnyAction = yield take('handlePush');
-          yield put({ type: 'apply', payload });
+    handlePush: watcher(function* (
+      _action: { payload?: NavigationAction },
+      { put, take }: Tools,
+    ): SagaIterator {
+      while (true) {
+        const { payload }: { payload: NavigationAction } = yield take('handlePush');
+        yield put({ type: 'apply', payload });
+      }
+    }),
+    watch: watcher(function* (_action: unknown, { put }: Tools): SagaIterator {
+      while (true) {
+        // A predicate: every "Navigation/..." type, not only the ones listed in utils.
+        const action: NavigationAction = yield takeMatching((candidate: AnyAction) =>
+          isNavigationAction(candidate),
+        );
+        if (action.type === NavigationActions.NAVIGATE) {
+          yield put({ type: 'handlePush', payload: action });
+        } else {
+          yield put({ type: 'apply', payload: action });
         }
-      },
-      { type: 'watcher' },
-    ],
-    watch: [
-      function* (_action: unknown, { put }: EffectTools): SagaIterator {
-        while (true) {
-          // A predicate: every "Navigation/..." type, not only the ones listed in utils.
-          const action: NavigationAction = yield takeMatching((candidate: AnyAction) =>
-            isNavigationAction(candidate),
-          );
-          if (action.type === NavigationActions.NAVIGATE) {
-            yield put({ type: 'handlePush', payload: action });
-          } else {
-            yield put({ type: 'apply', payload: action });
-          }
-        }
-      },
-      { type: 'watcher' },
-    ],
+      }
+    }),
   },
 });
+
+declare module '../store/model' {
+  interface ModelRegistry {
+    router: typeof router;
+  }
+}

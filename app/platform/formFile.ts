@@ -1,4 +1,4 @@
-import type { FileEntry } from '../services/types';
+import type { FileEntry } from '../../contract';
 
 /** Adds a file part; the native HTTP client reads the file from its local address. */
 export async function appendFile(form: FormData, name: string, file: FileEntry): Promise<void> {

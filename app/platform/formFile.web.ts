@@ -1,4 +1,4 @@
-import type { FileEntry } from '../services/types';
+import type { FileEntry } from '../../contract';
 
 /** Adds a file part; the browser needs the bytes, read from the blob or data address. */
 export async function appendFile(form: FormData, name: string, file: FileEntry): Promise<void> {

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useEnv } from '../store/hooks';
 import { push } from '../utils/navigation';
 import {
   childNode,
@@ -30,16 +30,17 @@ const RouteView = memo(function RouteView({ route, parent, isFirst }: RouteViewP
 
 function NavigatorView({ state, node }: { state: NavigatorState; node: NavigatorNode }) {
   const dispatch = useAppDispatch();
+  const { storage } = useEnv();
   const renderRoute = useCallback(
     (route: Route, index = 0) => <RouteView route={route} parent={node} isFirst={index === 0} />,
     [node],
   );
   const onTabPress = useCallback(
     (tab: TabName) => {
-      if (tab === 'User') void openUserTab(dispatch);
+      if (tab === 'User') void openUserTab(storage, dispatch);
       else dispatch(push(tab));
     },
-    [dispatch],
+    [dispatch, storage],
   );
   if (node.kind === 'tabs') {
     return (

@@ -13,13 +13,21 @@ import { RootView } from './RootView';
 jest.mock('../screens/community/AddScreen', () => {
   const { createElement, useEffect } = require('react');
   const { Text } = require('react-native');
-  const AddScreen = ({ navigation }: import('./types').ScreenProps) => {
+  // Test-only params: a loose handle.
+  type MockLoose = {
+    navigation: {
+      setParams(params: object): void;
+      getParam(name: string, fallback: number): number;
+    };
+    route: { params?: { opened?: number } };
+  };
+  const AddScreen = ({ navigation }: MockLoose) => {
     useEffect(() => {
       navigation.setParams({ opened: navigation.getParam('opened', 0) + 1 });
     }, [navigation]);
     return createElement(Text, null, `opened ${navigation.getParam('opened', 0)}`);
   };
-  AddScreen.header = ({ route }: import('./types').ScreenProps) => ({
+  AddScreen.header = ({ route }: MockLoose) => ({
     title: `发帖 ${route.params?.opened ?? 0}`,
   });
   return { AddScreen };
@@ -144,7 +152,7 @@ describe('root view', () => {
     const { dispatch, state } = await renderRoot();
     await pressTab('信用卡');
     await dispatch(push('CreditCardDetail'));
-    await dispatch(push('CardBrowser', { title: '申请页' }));
+    await dispatch(push('CardBrowser', { url: 'about:blank', title: '申请页' }));
     expect(title()).toHaveTextContent('申请页');
     const { key } = innermostRoute(state().router);
     await dispatch({ type: NavigationActions.SET_PARAMS, key, params: { title: '办卡' } });
@@ -163,7 +171,7 @@ describe('root view', () => {
     const { dispatch, shown } = await renderRoot();
     await pressTab('信用卡');
     await dispatch(push('CreditCardDetail'));
-    await dispatch(push('CardBrowser'));
+    await dispatch(push('CardBrowser', { url: 'about:blank' }));
     // The bar is hidden there; the press comes from the store as the bar would send it.
     await dispatch(push('Card'));
     expect(shown()).toBe('Card');

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppDispatch } from '../store/hooks';
 import type { AppAction } from '../store';
 import { colors } from '../theme';
-import { NavigationActions, type Params } from '../utils/navigation';
+import { NavigationActions, type Params, type RouteName } from '../utils/navigation';
 import { HeaderBar } from './HeaderBar';
 import type { ScreenName } from './navigation';
 import { routeHeaders, screens } from './routes';
@@ -17,21 +17,21 @@ function makeHandle(
     get state() {
       return latest.current;
     },
-    navigate: (routeName, params) =>
+    navigate: (routeName: RouteName, params?: Params) =>
       dispatch({
         type: NavigationActions.NAVIGATE,
         routeName,
         ...(params === undefined ? {} : { params }),
       }),
     goBack: () => dispatch({ type: NavigationActions.BACK, key: latest.current.key }),
-    setParams: (params: Params) =>
+    setParams: (params) =>
       dispatch({ type: NavigationActions.SET_PARAMS, key: latest.current.key, params }),
-    getParam<T>(name: string, fallback: T): T {
-      const value = latest.current.params?.[name];
-      return value === undefined ? fallback : (value as T);
+    getParam(name, fallback) {
+      const value = latest.current.params?.[name as string];
+      return value === undefined ? fallback : (value as typeof fallback);
     },
-    dispatch: (action) => dispatch(action as AppAction),
-  };
+    dispatch,
+  } as NavigationHandle;
 }
 
 export interface SceneProps {

@@ -2,10 +2,13 @@ import { isWebAddress } from '../utils/address';
 import { push, type NavigateAction } from '../utils/navigation';
 
 // Routes that an opening address may name, with the tab that holds each.
-const LINKABLE: Record<string, string> = {
+const LINKABLE = {
   CardBrowser: 'Card',
   LoanBrowser: 'Loan',
-};
+} as const;
+
+type Linkable = keyof typeof LINKABLE;
+const isLinkable = (route: string): route is Linkable => Object.hasOwn(LINKABLE, route);
 
 /**
  * The navigation that an opening address asks for, e.g.
@@ -21,9 +24,8 @@ export function deepLinkActions(address: string | null): NavigateAction[] {
     return [];
   }
   const route = query.get('route') ?? '';
-  const tab = Object.hasOwn(LINKABLE, route) ? LINKABLE[route] : undefined;
   const url = query.get('url') ?? '';
-  if (!tab || !isWebAddress(url)) return [];
+  if (!isLinkable(route) || !isWebAddress(url)) return [];
   const title = query.get('title');
-  return [push(tab), push(route, title ? { url, title } : { url })];
+  return [push(LINKABLE[route]), push(route, title ? { url, title } : { url })];
 }

@@ -1,4 +1,9 @@
-import { NavigationActions, push, reset, type NavigationAction } from '../utils/navigation';
+import {
+  NavigationActions,
+  reset,
+  type NavigationAction,
+  type RouteName,
+} from '../utils/navigation';
 import {
   applyNavigation,
   initialNavigationState,
@@ -11,6 +16,12 @@ import type { Route } from './types';
 type Step = NavigationAction | ((state: NavigationState) => NavigationAction);
 
 const back = (): NavigationAction => ({ type: NavigationActions.BACK });
+// The rules take any name and params, also ones the app never sends: build navigate actions loosely.
+const push = (routeName: string, params?: Record<string, unknown>): NavigationAction => ({
+  type: NavigationActions.NAVIGATE,
+  routeName: routeName as RouteName,
+  ...(params ? { params } : {}),
+});
 const find = (route: Route, routeName: string): Route | undefined =>
   route.routeName === routeName
     ? route

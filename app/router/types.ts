@@ -1,9 +1,9 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import type { AnyAction } from '../store/model';
-import type { NavigationAction, Params } from '../utils/navigation';
+import type { AppAction } from '../store';
+import type { NavigationAction, Params, ParamsArg, ParamsOf, RouteName } from '../utils/navigation';
 
-export type { Params } from '../utils/navigation';
+export type { Params, RouteName } from '../utils/navigation';
 
 /** One route of the navigation state; a route with `routes` is itself a navigator. */
 export interface Route {
@@ -14,22 +14,26 @@ export interface Route {
   index?: number;
 }
 
-/** What a screen uses to navigate; every call dispatches a navigation action to the store. */
-export interface NavigationHandle {
+/** What a screen of route(s) `R` uses to navigate; every call dispatches to the store. */
+export interface NavigationHandle<R extends RouteName = RouteName> {
   /** This screen's own route. */
   state: Route;
-  navigate(routeName: string, params?: Params): void;
+  navigate<T extends RouteName>(routeName: T, ...params: ParamsArg<T>): void;
   /** Leaves this screen (a back action with its own key). */
   goBack(): void;
   /** Sets members of this screen's own params. */
-  setParams(params: Params): void;
-  getParam<T>(name: string, fallback: T): T;
-  dispatch(action: NavigationAction | AnyAction): void;
+  setParams(params: Partial<ParamsOf<R>>): void;
+  /** One of this screen's params, or the fallback when it is absent. */
+  getParam<K extends keyof ParamsOf<R>>(
+    name: K,
+    fallback: NonNullable<ParamsOf<R>[K]>,
+  ): NonNullable<ParamsOf<R>[K]>;
+  dispatch(action: NavigationAction | AppAction): void;
 }
 
-export interface ScreenProps<P extends Params = Params> {
-  navigation: NavigationHandle;
-  route: Route & { params?: Partial<P> };
+export interface ScreenProps<R extends RouteName = RouteName> {
+  navigation: NavigationHandle<R>;
+  route: Route & { params?: Partial<ParamsOf<R>> };
 }
 
 /** A screen's header bar. A side left empty gets a one no-break-space placeholder. */
@@ -46,10 +50,10 @@ export interface HeaderOptions {
   headerShown?: boolean;
 }
 
-export type HeaderOption<P extends Params = Params> =
-  HeaderOptions | ((props: ScreenProps<P>) => HeaderOptions);
+export type HeaderOption<R extends RouteName = RouteName> =
+  HeaderOptions | ((props: ScreenProps<R>) => HeaderOptions);
 
-/** A screen component, with its header declared beside it. */
-export type Screen<P extends Params = Params> = ComponentType<ScreenProps<P>> & {
-  header?: HeaderOption<P>;
+/** A screen component of route(s) `R`, with its header declared beside it. */
+export type Screen<R extends RouteName = RouteName> = ComponentType<ScreenProps<R>> & {
+  header?: HeaderOption<R>;
 };

@@ -1,48 +1,59 @@
+import {
+  PostSchema,
+  readPage,
+  readRecord,
+  type FileEntry,
+  type Page,
+  type Post,
+  type Received,
+  type RecordId,
+} from '../../contract';
 import { appendFile } from '../platform/formFile';
-import { readDirect } from '../utils/http';
-import { post, postFile } from '../utils/request';
+import type { Http } from '../utils/http';
+import type { Requester } from '../utils/request';
 import { bearer } from './bearer';
-import type { FileEntry, Page, Post, RecordId } from './types';
 
-export function comment({
-  token,
-  post_id,
-  content,
-}: {
-  token: string;
-  post_id: RecordId;
-  content: string;
-}) {
-  return post(
-    `post/${encodeURIComponent(String(post_id))}/comment`,
-    { content },
-    { headers: bearer(token) },
-  );
+export type ReceivedPost = Received<Post>;
+
+export function postService(api: Requester, http: Http) {
+  return {
+    comment({ token, post_id, content }: { token: string; post_id: RecordId; content: string }) {
+      return api.post(
+        `post/${encodeURIComponent(String(post_id))}/comment`,
+        { content },
+        { headers: bearer(token) },
+      );
+    },
+
+    async create({
+      token,
+      title,
+      content,
+      files,
+    }: {
+      token: string;
+      title?: string;
+      content?: string;
+      files?: FileEntry[];
+    }) {
+      const form = new FormData();
+      if (typeof title === 'string' && title !== '') form.append('title', title);
+      if (typeof content === 'string' && content !== '') form.append('content', content);
+      for (const file of files ?? []) await appendFile(form, 'images[]', file);
+      return api.postFile('post', {}, { body: form, headers: bearer(token) });
+    },
+
+    // `list` and `detail` are sent directly: no toast; nothing when the request failed.
+    async list({ page = 1 }: { page?: number } = {}): Promise<Page<ReceivedPost> | undefined> {
+      const body = await http.readDirect(`post?${new URLSearchParams({ page: String(page) })}`);
+      return body && readPage(PostSchema, body, page);
+    },
+
+    async detail({ id }: { id: RecordId }): Promise<ReceivedPost | undefined> {
+      const body = await http.readDirect(`post/${encodeURIComponent(String(id))}`);
+      return body && readRecord(PostSchema, body);
+    },
+  };
 }
 
-export async function create({
-  token,
-  title,
-  content,
-  files,
-}: {
-  token: string;
-  title?: string;
-  content?: string;
-  files?: FileEntry[];
-}) {
-  const form = new FormData();
-  if (typeof title === 'string' && title !== '') form.append('title', title);
-  if (typeof content === 'string' && content !== '') form.append('content', content);
-  for (const file of files ?? []) await appendFile(form, 'images[]', file);
-  return postFile('post', {}, { body: form, headers: bearer(token) });
-}
-
-// `list` and `detail` are sent directly: the whole body, unread, or nothing. No toast.
-export function list({ page = 1 }: { page?: number } = {}) {
-  return readDirect<Page<Post>>(`post?${new URLSearchParams({ page: String(page) })}`);
-}
-
-export function detail({ id }: { id: RecordId }) {
-  return readDirect<Post>(`post/${encodeURIComponent(String(id))}`);
-}
+export type PostService = ReturnType<typeof postService>;

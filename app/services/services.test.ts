@@ -1,20 +1,27 @@
-import { Toast } from '../components/Toast/toastStore';
 import { setLogWriters } from '../platform/log';
-import { fakeFetch } from '../test/harness';
-import { configureFetch } from '../utils/http';
-import * as auth from './auth';
+import { fakeFetch, recordToasts } from '../test/harness';
+import { createHttp, type Fetch } from '../utils/http';
 import { config } from './config';
-import * as posts from './post';
-import * as user from './user';
+import { createServices } from './index';
+
+let fetchImpl: Fetch;
+const configureFetch = (fetch: Fetch) => {
+  fetchImpl = fetch;
+};
+const toasts = recordToasts();
+const http = createHttp({
+  fetch: (url, init) => fetchImpl(url, init),
+  baseUrl: () => 'http://x/api',
+});
+const { auth, user, post: posts } = createServices(http, toasts);
 
 let restoreLog: () => void;
 beforeEach(() => {
-  jest.spyOn(Toast, 'success').mockImplementation(() => {});
-  jest.spyOn(Toast, 'fail').mockImplementation(() => {});
+  toasts.fail.mockClear();
+  toasts.success.mockClear();
   restoreLog = setLogWriters({ error: jest.fn() });
 });
 afterEach(() => {
-  jest.restoreAllMocks();
   restoreLog();
 });
 
@@ -235,12 +242,52 @@ it.each(table)('%s', async (_name, send, expected) => {
   }
 });
 
-it('list and detail hand over the whole body, refusals included, and nothing on failure', async () => {
+it('list and detail give nothing on failure, and never a refusal as a record', async () => {
   configureFetch(fakeFetch(() => ({ status: 404, body: { code: 404, message: '没有' } })).fetch);
-  await expect(posts.detail({ id: 1 })).resolves.toEqual({ code: 404, message: '没有' });
+  await expect(posts.detail({ id: 1 })).resolves.toBeUndefined();
+  await expect(posts.list()).resolves.toBeUndefined();
   configureFetch(fakeFetch(() => ({ text: '<html>' })).fetch);
   await expect(posts.list()).resolves.toBeUndefined();
-  expect(Toast.fail).not.toHaveBeenCalled();
+  expect(toasts.fail).not.toHaveBeenCalled();
+});
+
+it('answers are read at the boundary: bad rows dropped, bad members emptied', async () => {
+  configureFetch(
+    fakeFetch(() => ({
+      body: {
+        data: [
+          null,
+          { id: { a: 1 } },
+          { title: '无编号' },
+          { id: 1, title: ['x'], user: 'u' },
+          { id: 1 },
+        ],
+        current_page: '1',
+        last_page: 1.5,
+        total: -1,
+      },
+    })).fetch,
+  );
+  await expect(posts.list()).resolves.toEqual({
+    data: [{ id: 1 }],
+    current_page: 1,
+    last_page: 1,
+    total: 1,
+  });
+});
+
+it('login and register give only a record with an access token', async () => {
+  configureFetch(fakeFetch(() => ({ body: { data: true } })).fetch);
+  await expect(auth.login({ mobile: '1', password: '2' })).resolves.toBe(false);
+  configureFetch(fakeFetch(() => ({ body: { data: { token: { access_token: '' } } } })).fetch);
+  await expect(auth.register({ mobile: '1', sms_code: '2', password: '3' })).resolves.toBe(false);
+  configureFetch(
+    fakeFetch(() => ({ body: { data: { token: { access_token: 'a', extra: 1 } } } })).fetch,
+  );
+  await expect(auth.register({ mobile: '1', sms_code: '2', password: '3' })).resolves.toEqual({
+    access_token: 'a',
+    extra: 1,
+  });
 });
 
 it('current gives the user record itself, and false on a refusal', async () => {

@@ -1,42 +1,63 @@
+import {
+  NotificationRecordSchema,
+  readPage,
+  readRecord,
+  UserSchema,
+  type FileEntry,
+  type NotificationKind,
+  type NotificationRecord,
+  type Page,
+  type Received,
+  type User,
+} from '../../contract';
 import { appendFile } from '../platform/formFile';
-import { postFile, query, type RequestOptions } from '../utils/request';
+import type { RequestOptions, Requester } from '../utils/request';
 import { bearer, type AccessToken } from './bearer';
-import type { FileEntry, NotificationRecord, Page, User } from './types';
 
-export function current(token: AccessToken) {
-  return query<User>('user', { headers: bearer(token) });
+export type ReceivedUser = Received<User>;
+export type ReceivedNotification = Received<NotificationRecord>;
+
+export function userService(api: Requester) {
+  const notifications = async (
+    kind: NotificationKind,
+    token: AccessToken,
+  ): Promise<Page<ReceivedNotification> | false> => {
+    const body = await api.query(`user/notification?type=${kind}`, { headers: bearer(token) });
+    return (body && readPage(NotificationRecordSchema, body)) || false;
+  };
+
+  return {
+    /** The answer body, which is the user record itself; false on failure. */
+    async current(token: AccessToken): Promise<ReceivedUser | false> {
+      const body = await api.query('user', { headers: bearer(token) });
+      return (body && readRecord(UserSchema, body)) || false;
+    },
+
+    /** A non-empty nickname goes as JSON; otherwise the picture as the multipart part "avatar". */
+    async updateProfile({
+      nickname,
+      avatar,
+      token,
+    }: {
+      nickname?: string;
+      avatar?: FileEntry;
+      token: string;
+    }) {
+      const options: RequestOptions = { headers: bearer(token) };
+      if (typeof nickname === 'string' && nickname !== '') {
+        options.body = JSON.stringify({ nickname });
+        options.headers = { ...options.headers, 'Content-Type': 'application/json' };
+      } else if (avatar) {
+        const form = new FormData();
+        await appendFile(form, 'avatar', avatar);
+        options.body = form;
+      }
+      return api.postFile('user/profile', {}, options);
+    },
+
+    commentNotification: (token: AccessToken) => notifications('comment', token),
+    systemNotification: (token: AccessToken) => notifications('system', token),
+  };
 }
 
-/** A non-empty nickname goes as JSON; otherwise the picture as the multipart part "avatar". */
-export async function updateProfile({
-  nickname,
-  avatar,
-  token,
-}: {
-  nickname?: string;
-  avatar?: FileEntry;
-  token: string;
-}) {
-  const options: RequestOptions = { headers: bearer(token) };
-  if (typeof nickname === 'string' && nickname !== '') {
-    options.body = JSON.stringify({ nickname });
-    options.headers = { ...options.headers, 'Content-Type': 'application/json' };
-  } else if (avatar) {
-    const form = new FormData();
-    await appendFile(form, 'avatar', avatar);
-    options.body = form;
-  }
-  return postFile('user/profile', {}, options);
-}
-
-export function commentNotification(token: AccessToken) {
-  return query<Page<NotificationRecord>>('user/notification?type=comment', {
-    headers: bearer(token),
-  });
-}
-
-export function systemNotification(token: AccessToken) {
-  return query<Page<NotificationRecord>>('user/notification?type=system', {
-    headers: bearer(token),
-  });
-}
+export type UserService = ReturnType<typeof userService>;

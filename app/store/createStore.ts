@@ -20,36 +20,67 @@ import { persistStore, type Persistor } from 'redux-persist';
 import { log } from '../platform/log';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 import { hideLoading, loadingReducer, showLoading } from './loading';
-import type { AnyAction, EffectEntry, EffectFn, EffectKind, EffectTools, Model } from './model';
-import { withPersistence } from './persistence';
+import type {
+  AnyAction,
+  EffectEntry,
+  EffectKind,
+  EffectTools,
+  Model,
+  Namespace,
+  StoreEnv,
+} from './model';
+import { withPersistence, type Restorers } from './persistence';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyModel = Model<string, any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyEffect = (action: any, tools: EffectTools<any>) => SagaIterator;
 
 export interface StoreOptions {
   models: readonly AnyModel[];
   storage: KeyValueStorage;
+  /** Handed to every effect as `env`. */
+  env: StoreEnv;
   /** Further redux middleware, run before the effects (logging, recording in tests). */
   middleware?: Middleware[];
-  /** How long the stored slices may take to read before the restore goes on without them. */
-  persistTimeout?: number;
 }
+
+/** True when the model has a reducer or effect of that name (its own, not inherited). */
+const names = (model: AnyModel, name: string) =>
+  Object.hasOwn(model.reducers, name) || Object.hasOwn(model.effects, name);
 
 /** Prefixes a bare type with the namespace when the model has a reducer or effect of that name. */
 export function resolveType(model: AnyModel, type: string): string {
-  return type in model.reducers || type in model.effects ? `${model.namespace}/${type}` : type;
+  return names(model, type) ? `${model.namespace}/${type}` : type;
 }
 
-function effectTools(model: AnyModel): EffectTools {
+const NAVIGATION_PREFIX = 'Navigation/';
+const ROUTER_APPLY = 'router/apply';
+
+function effectTools(model: AnyModel, env: StoreEnv): EffectTools<Namespace> {
   const resolve = (pattern: string | string[]) =>
     Array.isArray(pattern)
       ? pattern.map((t) => resolveType(model, t))
       : resolveType(model, pattern);
+
+  // The router applies a navigation action through its watchers, after the put has returned;
+  // waiting for that keeps an effect's next steps on the new route.
+  function* putNavigation(action: AnyAction): SagaIterator {
+    yield sagaPut(action);
+    yield sagaTake((next: AnyAction) => next.type === ROUTER_APPLY && next.payload === action);
+  }
+
   return {
     call,
     select,
     cancelled,
-    put: (action) => sagaPut({ ...action, type: resolveType(model, action.type) }),
+    env,
+    put: ((action: AnyAction) => {
+      const resolved = { ...action, type: resolveType(model, action.type) };
+      return resolved.type.startsWith(NAVIGATION_PREFIX)
+        ? call(putNavigation, resolved)
+        : sagaPut(resolved);
+    }) as EffectTools['put'],
     take: ((pattern: string | string[] | EventChannel<NonNullable<unknown>>) =>
       typeof pattern === 'string' || Array.isArray(pattern)
         ? sagaTake(resolve(pattern))
@@ -57,16 +88,18 @@ function effectTools(model: AnyModel): EffectTools {
   };
 }
 
-function entryOf(entry: EffectEntry): [EffectFn, EffectKind] {
-  return Array.isArray(entry) ? [entry[0], entry[1].type] : [entry, 'takeEvery'];
+function entryOf(entry: EffectEntry): [AnyEffect, EffectKind] {
+  return Array.isArray(entry)
+    ? [entry[0] as AnyEffect, entry[1].type]
+    : [entry as AnyEffect, 'takeEvery'];
 }
 
 function onError(error: unknown) {
   log.info('onError', error);
 }
 
-function modelSaga(model: AnyModel): () => SagaIterator {
-  const tools = effectTools(model);
+function modelSaga(model: AnyModel, env: StoreEnv): () => SagaIterator {
+  const tools = effectTools(model, env);
   return function* () {
     for (const [name, entry] of Object.entries(model.effects)) {
       const [effect, kind] = entryOf(entry);
@@ -100,24 +133,28 @@ function modelSaga(model: AnyModel): () => SagaIterator {
 function modelReducer(model: AnyModel): Reducer {
   const prefix = `${model.namespace}/`;
   return (state = model.state, action: AnyAction) => {
-    if (!action.type.startsWith(prefix)) return state;
-    const reducer = model.reducers[action.type.slice(prefix.length)];
-    return reducer ? reducer(state, action) : state;
+    if (typeof action.type !== 'string' || !action.type.startsWith(prefix)) return state;
+    const name = action.type.slice(prefix.length);
+    return Object.hasOwn(model.reducers, name) ? model.reducers[name](state, action) : state;
   };
 }
 
-export function buildStore({ models, storage, middleware = [], persistTimeout }: StoreOptions) {
+export function buildStore({ models, storage, env, middleware = [] }: StoreOptions) {
   const reducers: Record<string, Reducer> = { loading: loadingReducer };
-  for (const model of models) reducers[model.namespace] = modelReducer(model);
+  const restorers: Restorers = {};
+  for (const model of models) {
+    reducers[model.namespace] = modelReducer(model);
+    if (model.restore) restorers[model.namespace] = model.restore;
+  }
 
   const sagaMiddleware = createSagaMiddleware({ onError });
   const store = legacy_createStore(
-    withPersistence(combineReducers(reducers), storage, persistTimeout),
+    withPersistence(combineReducers(reducers), storage, restorers),
     applyMiddleware(...middleware, sagaMiddleware),
   );
 
   // Effects are armed and watchers forked model by model, in declaration order.
-  for (const model of models) sagaMiddleware.run(modelSaga(model));
+  for (const model of models) sagaMiddleware.run(modelSaga(model, env));
 
   for (const model of models) {
     for (const subscription of Object.values(model.subscriptions ?? {})) {

@@ -1,21 +1,30 @@
 import type { Middleware, Store } from 'redux';
-import { models, type AppModels } from '../models';
+import { models } from '../models';
 import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
-import type { SecureStorage } from '../platform/secureStorage';
-import { configureFetch, type Fetch } from '../utils/http';
-import { configureStorage } from '../utils/storage';
+import {
+  secureStorage as defaultSecureStorage,
+  type SecureStorage,
+} from '../platform/secureStorage';
+import { createServices, type AppEnv } from '../services';
+import { config } from '../services/config';
+import { createHttp, type Fetch } from '../utils/http';
+import type { Notifier } from '../utils/request';
+import { Toast } from '../platform/toast';
+import { createStorage } from '../utils/storage';
 import { buildStore } from './createStore';
-import type { LoadingState } from './loading';
-import type { ActionTypeOf, AnyAction, StateOf } from './model';
+import type { AnyAction, RootState, StoreAction } from './model';
 
-export type RootState = {
-  [M in AppModels[number] as M['namespace']]: StateOf<M>;
-} & { loading: LoadingState };
+export type { RootState } from './model';
 
-/** Every "namespace/name" of the app's models, and the navigation types. */
-export type AppActionType = ActionTypeOf<AppModels[number]> | `Navigation/${string}`;
+declare module './model' {
+  // Effects of the app's store are handed its storage, connection and server operations.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface StoreEnv extends AppEnv {}
+}
 
-export type AppAction = AnyAction & { type: AppActionType };
+/** Every action of the app, with checked types and fields. */
+export type AppAction = StoreAction;
+export type AppActionType = AppAction['type'];
 
 export interface AppStoreOptions {
   /** Key-value storage of the persisted slices and `Storage`. */
@@ -24,24 +33,32 @@ export interface AppStoreOptions {
   secureStorage?: SecureStorage;
   /** The HTTP client of every request. */
   fetch?: Fetch;
+  /** Where the request layer reports outcomes (default: the app's toasts). */
+  notify?: Notifier;
   /** Further redux middleware. */
   middleware?: Middleware[];
-  /** Milliseconds before unread stored slices are given up (default 5000; 0 waits). */
-  persistTimeout?: number;
 }
 
-/** Builds a fresh store: models, busy flags, persistence, effects, watchers and subscriptions. */
+export type AppStore = Store<RootState, AnyAction> & { env: AppEnv };
+
+/**
+ * Builds a fresh store that owns its storage, its connection and its server operations: models,
+ * busy flags, persistence, effects, watchers and subscriptions.
+ */
 export function createAppStore(options: AppStoreOptions = {}) {
-  const storage = options.storage ?? keyValueStorage;
-  configureStorage({ plain: storage, secure: options.secureStorage });
-  if (options.fetch) configureFetch(options.fetch);
+  const plain = options.storage ?? keyValueStorage;
+  const storage = createStorage({ plain, secure: options.secureStorage ?? defaultSecureStorage });
+  const http = createHttp({
+    fetch: options.fetch ?? ((input, init) => globalThis.fetch(input, init)),
+    baseUrl: () => config.api_base_url,
+  });
+  const notify = options.notify ?? Toast;
+  const env: AppEnv = { storage, http, notify, services: createServices(http, notify) };
   const { store, persistor } = buildStore({
     models,
-    storage,
+    storage: plain,
+    env,
     middleware: options.middleware,
-    persistTimeout: options.persistTimeout,
   });
-  return { store: store as unknown as Store<RootState, AnyAction>, persistor };
+  return { store: Object.assign(store, { env }) as unknown as AppStore, persistor };
 }
-
-export type AppStore = Store<RootState, AnyAction>;

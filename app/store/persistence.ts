@@ -3,7 +3,9 @@ import type { Reducer } from 'redux';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 
 export const PERSIST_KEY = 'root';
-export const PERSISTED_SLICES = ['app', 'user'];
+
+/** Namespace -> the check that turns a stored slice into a sound one. */
+export type Restorers = Record<string, (stored: unknown) => unknown>;
 
 // What this run of the session has read itself: the token (kept in secure storage) and whether
 // it has been read yet. Neither is saved, and a restore leaves both as they are.
@@ -18,42 +20,48 @@ const withoutSessionOnly = createTransform<Slice, Slice>(
   { whitelist: ['app'] },
 );
 
-// Every stored slice replaces the current one whole, even one that a reducer changed meanwhile.
-function replaceSlices<S extends object>(
-  inbound: Partial<S> | undefined,
-  _original: S,
-  reduced: S,
-): S {
-  if (!inbound || typeof inbound !== 'object') return reduced;
-  const current = reduced as unknown as Record<string, Slice>;
-  const next: Record<string, unknown> = { ...current };
-  for (const key of PERSISTED_SLICES) {
-    if (!(key in inbound)) continue;
-    next[key] = (inbound as Record<string, unknown>)[key];
-  }
-  if ('app' in inbound && current.app) {
-    const kept = SESSION_ONLY.filter((field) => field in current.app);
-    next.app = {
-      ...(next.app as Slice),
-      ...Object.fromEntries(kept.map((f) => [f, current.app[f]])),
-    };
-  }
-  return next as unknown as S;
+/**
+ * Every stored slice, once checked, replaces the current one whole, even one that a reducer
+ * changed meanwhile. Stored data is untrusted: each slice goes through its model's check.
+ */
+function replaceSlices(restorers: Restorers) {
+  return <S extends object>(inbound: Partial<S> | undefined, _original: S, reduced: S): S => {
+    if (!inbound || typeof inbound !== 'object') return reduced;
+    const current = reduced as unknown as Record<string, Slice>;
+    const stored = inbound as Record<string, unknown>;
+    const next: Record<string, unknown> = { ...current };
+    for (const key of Object.keys(restorers)) {
+      if (!Object.hasOwn(stored, key)) continue;
+      next[key] = restorers[key](stored[key]);
+    }
+    if (Object.hasOwn(stored, 'app') && current.app) {
+      const kept = SESSION_ONLY.filter((field) => field in current.app);
+      next.app = {
+        ...(next.app as Slice),
+        ...Object.fromEntries(kept.map((f) => [f, current.app[f]])),
+      };
+    }
+    return next as unknown as S;
+  };
 }
 
-/** `timeout`: ms after which a storage that has not answered restores nothing (0: wait). */
+/**
+ * The store's reducer with the persisted slices (those with a restorer) saved under "root".
+ * The first read is waited for however long it takes: giving up on it would restore nothing and
+ * then save over what is stored.
+ */
 export function withPersistence<S extends object>(
   reducer: Reducer<S>,
   storage: KeyValueStorage,
-  timeout = 5000,
+  restorers: Restorers,
 ) {
   const config: PersistConfig<S> = {
     key: PERSIST_KEY,
     storage,
-    whitelist: PERSISTED_SLICES,
+    whitelist: Object.keys(restorers),
     transforms: [withoutSessionOnly],
-    stateReconciler: replaceSlices,
-    timeout,
+    stateReconciler: replaceSlices(restorers),
+    timeout: 0,
   };
   return persistReducer(config, reducer);
 }

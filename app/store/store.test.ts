@@ -19,19 +19,22 @@ const probe = defineModel({
   effects: {
     *touch(_action: unknown, { put }: EffectTools): SagaIterator {
       yield put({ type: 'app/updateState', payload: { remaining_time: 7 } });
-      yield put({ type: 'done', id: 0 });
+      yield put({ type: 'done', id: 0 } as never);
     },
     *slow({ id, ms, fail }: { id: number; ms: number; fail?: boolean }, { put }: EffectTools) {
       yield delay(ms);
       if (fail) throw new Error('boom');
-      yield put({ type: 'done', id });
+      yield put({ type: 'done', id } as never);
     },
   },
 });
 
 function probeStore() {
-  return buildStore({ models: [app, probe], storage: createMemoryStorage(), persistTimeout: 0 })
-    .store;
+  return buildStore({
+    models: [app, probe],
+    storage: createMemoryStorage(),
+    env: makeStore().store.env,
+  }).store;
 }
 
 let info: jest.Mock;
@@ -54,6 +57,20 @@ describe('effects', () => {
     expect(store.getState().app.remaining_time).toBe(7);
     expect(store.getState().probe.runs).toEqual([0]);
   });
+
+  it.each(['toString', 'constructor', '__proto__', 'hasOwnProperty'])(
+    'an action named after an inherited member (%s) changes no slice',
+    async (name) => {
+      const store = probeStore();
+      await settle();
+      const before = store.getState();
+      store.dispatch({ type: `probe/${name}` });
+      store.dispatch({ type: `app/${name}` });
+      await settle();
+      expect(store.getState().probe).toBe(before.probe);
+      expect(store.getState().app).toBe(before.app);
+    },
+  );
 
   it('clears the busy flag when the first of two overlapping runs ends', async () => {
     const store = probeStore();
@@ -182,11 +199,7 @@ describe('start-up', () => {
 
       const plain = slow(createMemoryStorage(Object.fromEntries(saved.plain)), plainMs);
       const secure = slow(createMemoryStorage(Object.fromEntries(saved.secure)), secureMs);
-      const { store } = createAppStore({
-        storage: plain,
-        secureStorage: secure,
-        persistTimeout: 0,
-      });
+      const { store } = createAppStore({ storage: plain, secureStorage: secure });
       // Once read, the token is never lost again, the restore included.
       let read = false;
       let lost = false;
@@ -203,4 +216,51 @@ describe('start-up', () => {
       expect(lost).toBe(false);
     },
   );
+});
+
+describe('restore', () => {
+  const storedRoot = (app: unknown, extra: Record<string, unknown> = {}) => ({
+    'persist:root': JSON.stringify({
+      app: JSON.stringify(app),
+      _persist: JSON.stringify({ version: -1, rehydrated: true }),
+      ...Object.fromEntries(Object.entries(extra).map(([k, v]) => [k, JSON.stringify(v)])),
+    }),
+  });
+
+  it.each([
+    ['missing', {}, 0],
+    ['a fraction', { remaining_time: 2.5 }, 0],
+    ['negative', { remaining_time: -3 }, 0],
+    ['longer than a minute', { remaining_time: 1e9 }, 0],
+    ['text', { remaining_time: '25' }, 0],
+    ['not a record', [25], 0],
+    ['sound', { remaining_time: 25 }, 25],
+  ])('a stored remaining_time that is %s', async (_name, stored, expected) => {
+    const { store } = makeStore({ stored: storedRoot(stored) });
+    await settle();
+    expect(store.getState().app.remaining_time).toBe(expected);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(store.getState().app.remaining_time).toBe(Math.max(expected - 1, 0));
+  });
+
+  it('drops unknown slices and members', async () => {
+    const { store } = makeStore({
+      stored: storedRoot({ remaining_time: 3, admin: true }, { router: { routes: [] } }),
+    });
+    await settle();
+    expect(store.getState().app).toEqual({ token: null, loading: false, remaining_time: 3 });
+    expect(store.getState().router.routes[0].routeName).toBe('App');
+  });
+
+  it('waits for a slow first read instead of saving over what is stored', async () => {
+    const saved = storedRoot({ remaining_time: 40 });
+    const plain = slow(createMemoryStorage(saved), 8000);
+    const { store } = createAppStore({ storage: plain, secureStorage: createMemoryStorage() });
+    await jest.advanceTimersByTimeAsync(7000);
+    store.dispatch({ type: 'app/updateRemainingTime', remaining_time: 0 });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(store.getState().app.remaining_time).toBe(40);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(store.getState().app.remaining_time).toBe(39);
+  });
 });

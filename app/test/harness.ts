@@ -1,5 +1,6 @@
 import type { Middleware } from 'redux';
 import { createMemoryStorage } from '../platform/keyValueStorage';
+import type { SecureStorage } from '../platform/secureStorage';
 import type { AnyAction } from '../store/model';
 import { createAppStore } from '../store';
 import type { Fetch } from '../utils/http';
@@ -44,11 +45,23 @@ export function fakeFetch(responder: Responder = () => ({ body: {} })) {
   return { fetch: jest.fn(fetch), requests };
 }
 
+/** A notifier that records the toasts the request layer would show, as [kind, text]. */
+export function recordToasts() {
+  const shown: [kind: 'success' | 'fail', text: string | undefined][] = [];
+  return {
+    shown,
+    success: jest.fn((text?: string) => void shown.push(['success', text])),
+    fail: jest.fn((text?: string) => void shown.push(['fail', text])),
+  };
+}
+
 /** A store built by the app's factory over in-memory storage and a fake `fetch`. */
 export function makeStore(
   options: {
     stored?: Record<string, string>;
     secure?: Record<string, string>;
+    /** Replaces the in-memory secure storage (a keychain that fails or hangs). */
+    secureStorage?: SecureStorage;
     responder?: Responder;
   } = {},
 ) {
@@ -56,19 +69,19 @@ export function makeStore(
   const secure = createMemoryStorage(options.secure);
   const http = fakeFetch(options.responder);
   const actions: AnyAction[] = [];
+  const toasts = recordToasts();
   const record: Middleware = () => (next) => (action) => {
     actions.push(action as AnyAction);
     return next(action);
   };
   const { store, persistor } = createAppStore({
     storage,
-    secureStorage: secure,
+    secureStorage: options.secureStorage ?? secure,
     fetch: http.fetch,
     middleware: [record],
-    // In-memory storage always answers; no time-out timer left behind.
-    persistTimeout: 0,
+    notify: toasts,
   });
-  return { store, persistor, storage, secure, actions, ...http };
+  return { store, persistor, storage, secure, actions, toasts, ...http };
 }
 
 const realSetImmediate: (callback: () => void) => void = jest.requireActual('timers').setImmediate;

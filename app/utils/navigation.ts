@@ -1,4 +1,4 @@
-// Navigation action builders used by effects.
+// Navigation actions and the builders that effects use.
 export const NavigationActions = {
   NAVIGATE: 'Navigation/NAVIGATE',
   BACK: 'Navigation/BACK',
@@ -6,11 +6,34 @@ export const NavigationActions = {
   RESET: 'Navigation/RESET',
 } as const;
 
+/**
+ * Route name -> the params a route is opened with (`undefined` for none). Filled in next to the
+ * route graph (app/router/routeParams.ts), so names and params are checked everywhere.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteParams {}
+
+export type RouteName = keyof RouteParams & string;
+
 export type Params = Record<string, unknown>;
 
-export interface NavigateAction {
+/** The params of a route as a record (empty for a route that takes none). */
+export type ParamsOf<R extends RouteName> = RouteParams[R] extends undefined
+  ? Record<string, never>
+  : NonNullable<RouteParams[R]>;
+
+/** The params argument of navigate/push: required when the route needs some. */
+export type ParamsArg<R extends RouteName> = RouteParams[R] extends undefined
+  ? []
+  : undefined extends RouteParams[R]
+    ? [params?: RouteParams[R]]
+    : Partial<NonNullable<RouteParams[R]>> extends NonNullable<RouteParams[R]>
+      ? [params?: RouteParams[R]]
+      : [params: RouteParams[R]];
+
+export interface NavigateAction<R extends RouteName = RouteName> {
   type: typeof NavigationActions.NAVIGATE;
-  routeName: string;
+  routeName: R;
   params?: Params;
 }
 
@@ -33,11 +56,11 @@ export interface ResetAction {
 
 export type NavigationAction = NavigateAction | BackAction | SetParamsAction | ResetAction;
 
-export function push(routeName: string, params: Params = {}): NavigateAction {
-  return { type: NavigationActions.NAVIGATE, routeName, params };
+export function push<R extends RouteName>(routeName: R, ...[params]: ParamsArg<R>): NavigateAction {
+  return { type: NavigationActions.NAVIGATE, routeName, params: (params ?? {}) as Params };
 }
 
-export function reset(routeName: string): ResetAction {
+export function reset(routeName: RouteName): ResetAction {
   return {
     type: NavigationActions.RESET,
     index: 0,

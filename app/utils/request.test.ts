@@ -1,22 +1,30 @@
-import { Toast } from '../components/Toast/toastStore';
 import { setLogWriters } from '../platform/log';
-import { fakeFetch, type FakeAnswer } from '../test/harness';
-import { configureFetch, REQUEST_TIMEOUT } from './http';
-import { post, postFile, query, request } from './request';
+import { fakeFetch, recordToasts, type FakeAnswer } from '../test/harness';
+import { createHttp, REQUEST_TIMEOUT, type Fetch } from './http';
+import { createRequester, GENERAL_FAILURE } from './request';
 
-const helpers = { query, post, postFile, request };
+let fetchImpl: Fetch;
+const configureFetch = (fetch: Fetch) => {
+  fetchImpl = fetch;
+};
+const toasts = recordToasts();
+const http = createHttp({
+  fetch: (url, init) => fetchImpl(url, init),
+  baseUrl: () => 'http://x/api',
+});
+const helpers = createRequester(http, toasts);
+const { query, post, postFile, request } = helpers;
 type Helper = keyof typeof helpers;
 
 const call = (helper: Helper) =>
   helper === 'query' ? query('thing') : helpers[helper]('thing', { a: 1 });
 
-let success: jest.SpyInstance;
-let fail: jest.SpyInstance;
+const { success, fail } = toasts;
 let logError: jest.Mock;
 let restoreLog: () => void;
 beforeEach(() => {
-  success = jest.spyOn(Toast, 'success').mockImplementation(() => {});
-  fail = jest.spyOn(Toast, 'fail').mockImplementation(() => {});
+  success.mockClear();
+  fail.mockClear();
   logError = jest.fn();
   restoreLog = setLogWriters({ error: logError });
 });
@@ -59,6 +67,19 @@ describe('answers', () => {
       false,
       ['fail', '验证码错误'],
     ],
+    // Integer-like names come first in a parsed object; the toast follows the answer's order.
+    [
+      'post',
+      { text: '{"errors":{"mobile":["号码不对"],"2":["二"]}}' },
+      false,
+      ['fail', '号码不对'],
+    ],
+    ['post', { body: { code: 1, message: { text: '对象' } } }, false, ['fail', GENERAL_FAILURE]],
+    ['post', { body: { code: 1, message: { toString: 'x' } } }, false, ['fail', GENERAL_FAILURE]],
+    ['query', { body: { errors: { a: [{ b: 1 }] } } }, false, ['fail', GENERAL_FAILURE]],
+    ['post', { body: { errors: { a: [['深']] } } }, false, ['fail', GENERAL_FAILURE]],
+    ['post', { body: { exception: { trace: [] } } }, false, ['fail', GENERAL_FAILURE]],
+    ['post', { body: { message: { no: 'text' } } }, true, ['success', undefined]],
     ['post', { text: 'not json' }, false, null],
     ['query', { text: '' }, false, null],
     ['request', { text: '[1]' }, false, null],
@@ -93,6 +114,22 @@ describe('answers', () => {
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT);
     await expect(result).resolves.toBe(false);
     jest.useRealTimers();
+  });
+
+  it('ends at the time-out even when the transport ignores the abort', async () => {
+    jest.useFakeTimers();
+    configureFetch(() => new Promise<Response>(() => undefined));
+    const result = post('login', {});
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT);
+    await expect(result).resolves.toBe(false);
+    jest.useRealTimers();
+  });
+
+  it('a refusal nested 20,000 lists deep gives the general failure', async () => {
+    const deep = `${'['.repeat(20000)}"x"${']'.repeat(20000)}`;
+    configureFetch(fakeFetch(() => ({ text: `{"errors":{"a":${deep}}}` })).fetch);
+    await expect(post('thing', {})).resolves.toBe(false);
+    expect(toastOf()).toEqual(['fail', GENERAL_FAILURE]);
   });
 
   it('so is an answer whose body stalls after its headers', async () => {

@@ -1,138 +1,152 @@
-import { Toast } from '../components/Toast/toastStore';
 import { log } from '../platform/log';
-import { mergeHeaders, sendForJson } from './http';
-
-/** The members of an answer body that the helpers read; all optional. */
-export interface Envelope<T = unknown> {
-  code?: unknown;
-  errors?: unknown;
-  message?: unknown;
-  data?: T;
-  exception?: unknown;
-}
+import { Toast } from '../platform/toast';
+import type { Answer, Http } from './http';
+import { mergeHeaders } from './http';
+import { memberOrder } from './jsonOrder';
 
 export type RequestOptions = Omit<RequestInit, 'headers'> & { headers?: Record<string, string> };
 
+/** The toast shown for a refusal whose words cannot be shown as text. */
+export const GENERAL_FAILURE = '操作失败，请稍后再试';
+
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
-// Text of the failure toast for an `errors` member: its first member; a list, one message a line.
-function firstError(errors: unknown): string | undefined {
-  const first =
-    typeof errors === 'object' && errors !== null
-      ? Object.values(errors as Record<string, unknown>)[0]
-      : errors;
-  if (Array.isArray(first)) return first.map(String).join('\n');
-  return first === undefined || first === null ? undefined : String(first);
+/** Where the request layer reports outcomes; the app's toasts unless a store is given others. */
+export interface Notifier {
+  success(text?: string): void;
+  fail(text?: string): void;
 }
 
-const textOf = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+const plainText = (value: unknown): string | undefined =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? String(value)
+    : undefined;
+
+// A text for a toast: a text or number as it is, a list of them one a line; absent shows the sign
+// alone (undefined); anything else (a record, a nested list, a value with its own toString) the
+// general failure.
+function toastText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (Array.isArray(value)) {
+    const lines = value.map(plainText);
+    return lines.every((line) => line !== undefined) ? lines.join('\n') : GENERAL_FAILURE;
+  }
+  return plainText(value) ?? GENERAL_FAILURE;
+}
+
+// The failure text of `errors`: its first member in the order the answer lists them.
+function errorsText(errors: unknown, text: string): string | undefined {
+  if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) {
+    return toastText(errors);
+  }
+  const members = errors as Record<string, unknown>;
+  const first = (memberOrder(text, 'errors') ?? Object.keys(members)).find((name) =>
+    Object.hasOwn(members, name),
+  );
+  return first === undefined ? undefined : toastText(members[first]);
+}
 
 /** The failure toast's text when the answer is a refusal; undefined when it is not. */
 function refusal(
-  status: number,
-  body: Envelope,
+  answer: Answer,
   checkException: boolean,
 ): { text: string | undefined } | undefined {
-  if (body.errors) return { text: firstError(body.errors) };
-  if (body.code !== undefined && body.code !== 0) return { text: textOf(body.message) };
-  if (checkException && body.exception) return { text: textOf(body.exception) };
-  if (status >= 400) return { text: textOf(body.message) };
+  const { body, status, text } = answer;
+  if (body.errors) return { text: errorsText(body.errors, text) };
+  if (body.code !== undefined && body.code !== 0) return { text: toastText(body.message) };
+  if (checkException && body.exception) return { text: toastText(body.exception) };
+  if (status >= 400) return { text: toastText(body.message) };
   return undefined;
 }
 
-async function exchange(
-  path: string,
-  init: RequestInit,
-  checkException: boolean,
-): Promise<{ body: Envelope } | false> {
-  let answer: { status: number; body: Envelope };
-  try {
-    answer = await sendForJson(path, init);
-  } catch (error) {
-    log.error(`request failed: ${path}`, error);
-    return false;
+export interface Requester {
+  /** Reads: the whole parsed body, or false. No success toast. */
+  query(path: string, options?: RequestOptions): Promise<Record<string, unknown> | false>;
+  /** JSON write: `data` (true when absent), or false. */
+  post(path: string, body: Record<string, unknown>, options?: RequestOptions): Promise<unknown>;
+  /** Upload: the body comes in `options` (a multipart form, or JSON text with its own header). */
+  postFile(path: string, body: Record<string, unknown>, options?: RequestOptions): Promise<unknown>;
+  /** JSON write without the `exception` check; no body at all when `body` has no members. */
+  request(path: string, body: Record<string, unknown>, options?: RequestOptions): Promise<unknown>;
+}
+
+/** The four request helpers over one connection. They never throw: every failure is false. */
+export function createRequester(http: Http, notify: Notifier = Toast): Requester {
+  async function exchange(
+    path: string,
+    init: RequestInit,
+    checkException: boolean,
+  ): Promise<Answer | false> {
+    try {
+      const answer = await http.send(path, init);
+      const refused = refusal(answer, checkException);
+      if (refused) {
+        notify.fail(refused.text);
+        return false;
+      }
+      return answer;
+    } catch (error) {
+      log.error(`request failed: ${path}`, error);
+      return false;
+    }
   }
-  const refused = refusal(answer.status, answer.body, checkException);
-  if (refused) {
-    Toast.fail(refused.text);
-    return false;
+
+  function succeed({ body }: Answer): unknown {
+    notify.success(plainText(body.message));
+    return Object.hasOwn(body, 'data') ? body.data : true;
   }
-  return { body: answer.body };
-}
 
-function succeed<T>(body: Envelope<T>): T | true {
-  Toast.success(textOf(body.message));
-  return 'data' in body ? (body.data as T) : true;
-}
-
-/** Reads: the whole parsed body, or false. No success toast. */
-export async function query<T = Record<string, unknown>>(
-  path: string,
-  options: RequestOptions = {},
-): Promise<T | false> {
-  const { headers, ...rest } = options;
-  const answer = await exchange(
-    path,
-    { method: 'GET', ...rest, headers: mergeHeaders(JSON_HEADERS, headers) },
-    false,
-  );
-  return answer ? (answer.body as T) : false;
-}
-
-/** JSON write: `data` (true when absent), or false. */
-export async function post<T = unknown>(
-  path: string,
-  body: Record<string, unknown>,
-  options: RequestOptions = {},
-): Promise<T | true | false> {
-  const { headers, ...rest } = options;
-  const answer = await exchange(
-    path,
-    {
-      method: 'POST',
-      body: JSON.stringify(body),
-      ...rest,
-      headers: mergeHeaders(JSON_HEADERS, headers),
+  return {
+    async query(path, options = {}) {
+      const { headers, ...rest } = options;
+      const answer = await exchange(
+        path,
+        { method: 'GET', ...rest, headers: mergeHeaders(JSON_HEADERS, headers) },
+        false,
+      );
+      return answer ? answer.body : false;
     },
-    true,
-  );
-  return answer ? succeed(answer.body as Envelope<T>) : false;
-}
 
-/** Upload: the body comes in `options` (a multipart form, or JSON text with its own header). */
-export async function postFile<T = unknown>(
-  path: string,
-  body: Record<string, unknown>,
-  options: RequestOptions = {},
-): Promise<T | true | false> {
-  const { headers, ...rest } = options;
-  const answer = await exchange(
-    path,
-    {
-      method: 'POST',
-      body: JSON.stringify(body),
-      ...rest,
-      headers: mergeHeaders({ Accept: 'application/json' }, headers),
+    async post(path, body, options = {}) {
+      const { headers, ...rest } = options;
+      const answer = await exchange(
+        path,
+        {
+          method: 'POST',
+          body: JSON.stringify(body),
+          ...rest,
+          headers: mergeHeaders(JSON_HEADERS, headers),
+        },
+        true,
+      );
+      return answer ? succeed(answer) : false;
     },
-    true,
-  );
-  return answer ? succeed(answer.body as Envelope<T>) : false;
-}
 
-/** JSON write without the `exception` check; no body at all when `body` has no members. */
-export async function request<T = unknown>(
-  path: string,
-  body: Record<string, unknown>,
-  options: RequestOptions = {},
-): Promise<T | true | false> {
-  const { headers, ...rest } = options;
-  const init: RequestInit = {
-    method: 'POST',
-    ...rest,
-    headers: mergeHeaders(JSON_HEADERS, headers),
+    async postFile(path, body, options = {}) {
+      const { headers, ...rest } = options;
+      const answer = await exchange(
+        path,
+        {
+          method: 'POST',
+          body: JSON.stringify(body),
+          ...rest,
+          headers: mergeHeaders({ Accept: 'application/json' }, headers),
+        },
+        true,
+      );
+      return answer ? succeed(answer) : false;
+    },
+
+    async request(path, body, options = {}) {
+      const { headers, ...rest } = options;
+      const init: RequestInit = {
+        method: 'POST',
+        ...rest,
+        headers: mergeHeaders(JSON_HEADERS, headers),
+      };
+      if (Object.keys(body).length > 0) init.body = JSON.stringify(body);
+      const answer = await exchange(path, init, false);
+      return answer ? succeed(answer) : false;
+    },
   };
-  if (Object.keys(body).length > 0) init.body = JSON.stringify(body);
-  const answer = await exchange(path, init, false);
-  return answer ? succeed(answer.body as Envelope<T>) : false;
 }

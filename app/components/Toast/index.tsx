@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme';
-import { Toast } from './toastStore';
+import { Toast } from '../../platform/toast';
 
-export { Toast } from './toastStore';
-export type { ToastKind, ToastMessage } from './toastStore';
+export { Toast } from '../../platform/toast';
+export type { ToastKind, ToastMessage } from '../../platform/toast';
 
 /** Shows the current toast above everything; mounted once at the root. */
 export function ToastHost() {

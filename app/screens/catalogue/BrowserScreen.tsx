@@ -4,10 +4,8 @@ import { WebBrowser, type WebViewNavigationState } from '../../components/WebBro
 import type { Screen } from '../../router/types';
 import { colors } from '../../theme';
 
-type BrowserParams = { url: string; title: string };
-
 /** "CardBrowser" and "LoanBrowser": one page in the in-app browser, titled after it. */
-export const BrowserScreen: Screen<BrowserParams> = ({ navigation, route }) => {
+export const BrowserScreen: Screen<'CardBrowser' | 'LoanBrowser'> = ({ navigation, route }) => {
   const url = route.params?.url ?? '';
   const onNavigationStateChange = useCallback(
     (state: WebViewNavigationState) => navigation.setParams({ title: state.title || state.url }),

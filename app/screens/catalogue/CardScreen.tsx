@@ -1,16 +1,16 @@
 import { useCallback } from 'react';
 import { Image, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { ListRow } from '../../components/ListRow';
-import { PagedList } from '../../components/PagedList';
+import { PagedList, type RowOf } from '../../components/PagedList';
 import type { Screen } from '../../router/types';
-import type { CreditCard } from '../../services/types';
+import { CreditCardSchema } from '../../../contract';
 import { colors } from '../../theme';
 import { ApplicantLine } from './ApplicantLine';
 import { brandHeader } from '../../router/brandHeader';
 
-export const CardScreen: Screen = ({ navigation }) => {
+export const CardScreen: Screen<'Card'> = ({ navigation }) => {
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<CreditCard>) => (
+    ({ item }: ListRenderItemInfo<RowOf<typeof CreditCardSchema>>) => (
       <ListRow onPress={() => navigation.navigate('CreditCardDetail', { item })} testID="card-row">
         <Image
           style={styles.picture}
@@ -31,7 +31,12 @@ export const CardScreen: Screen = ({ navigation }) => {
   );
 
   return (
-    <PagedList<CreditCard> endpoint="credit_card" renderItem={renderItem} testID="card-list" />
+    <PagedList
+      endpoint="credit_card"
+      schema={CreditCardSchema}
+      renderItem={renderItem}
+      testID="card-list"
+    />
   );
 };
 

@@ -3,7 +3,6 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HtmlPopup } from '../../components/HtmlPopup';
 import { InfoRow } from '../../components/InfoRow';
 import type { Screen } from '../../router/types';
-import type { CreditCard } from '../../services/types';
 import { colors } from '../../theme';
 import { ApplyBar } from './ApplyBar';
 import { ApplicantLine } from './ApplicantLine';
@@ -22,8 +21,8 @@ const closed: Record<Section, boolean> = {
   application_process: false,
 };
 
-export const CreditCardDetailScreen: Screen<{ item: CreditCard }> = ({ navigation }) => {
-  const item = navigation.getParam<Partial<CreditCard>>('item', {});
+export const CreditCardDetailScreen: Screen<'CreditCardDetail'> = ({ navigation }) => {
+  const item = navigation.getParam('item', {});
   const [visible, setVisible] = useState(closed);
   const show = (section: Section, open: boolean) =>
     setVisible((flags) => ({ ...flags, [section]: open }));

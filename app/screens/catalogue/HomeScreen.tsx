@@ -1,16 +1,16 @@
 import { useCallback } from 'react';
 import { Image, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { ListRow } from '../../components/ListRow';
-import { PagedList } from '../../components/PagedList';
+import { PagedList, type RowOf } from '../../components/PagedList';
 import type { Screen } from '../../router/types';
-import type { NewsItem } from '../../services/types';
+import { NewsItemSchema } from '../../../contract';
 import { colors } from '../../theme';
 import { fromNow } from '../../utils/date';
 import { brandHeader } from '../../router/brandHeader';
 
-export const HomeScreen: Screen = ({ navigation }) => {
+export const HomeScreen: Screen<'Home'> = ({ navigation }) => {
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<NewsItem>) => (
+    ({ item }: ListRenderItemInfo<RowOf<typeof NewsItemSchema>>) => (
       <ListRow
         style={styles.row}
         onPress={() => navigation.navigate('NewsDetail', { item })}
@@ -34,7 +34,9 @@ export const HomeScreen: Screen = ({ navigation }) => {
     [navigation],
   );
 
-  return <PagedList<NewsItem> endpoint="news" renderItem={renderItem} testID="news-list" />;
+  return (
+    <PagedList endpoint="news" schema={NewsItemSchema} renderItem={renderItem} testID="news-list" />
+  );
 };
 
 HomeScreen.header = brandHeader('最新资讯');

@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HtmlPopup } from '../../components/HtmlPopup';
 import { InfoRow } from '../../components/InfoRow';
+import type { LoanProduct, Received } from '../../../contract';
 import type { Screen } from '../../router/types';
-import type { LoanProduct } from '../../services/types';
 import { colors } from '../../theme';
 import { ApplyBar } from './ApplyBar';
 import { figure } from '../../utils/format';
 
 type Fact = { value: string; label: string; figure?: boolean };
 
-function facts(item: Partial<LoanProduct>): Fact[] {
+function facts(item: Partial<Received<LoanProduct>>): Fact[] {
   return [
     { value: figure(item.max_amount), label: '最高可贷', figure: true },
     { value: `${figure(item.term)}天`, label: '期限', figure: true },
@@ -21,8 +21,8 @@ function facts(item: Partial<LoanProduct>): Fact[] {
   ];
 }
 
-export const LoanDetailScreen: Screen<{ item: LoanProduct }> = ({ navigation }) => {
-  const item = navigation.getParam<Partial<LoanProduct>>('item', {});
+export const LoanDetailScreen: Screen<'LoanDetail'> = ({ navigation }) => {
+  const item = navigation.getParam('item', {});
   const [raiders, setRaiders] = useState(false);
 
   return (

@@ -1,16 +1,16 @@
 import { useCallback } from 'react';
 import { Image, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { ListRow } from '../../components/ListRow';
-import { PagedList } from '../../components/PagedList';
+import { PagedList, type RowOf } from '../../components/PagedList';
 import type { Screen } from '../../router/types';
-import type { LoanProduct } from '../../services/types';
+import { LoanProductSchema } from '../../../contract';
 import { colors } from '../../theme';
 import { figure } from '../../utils/format';
 
 // The header of this tab's first screen is set by the navigator.
-export const LoanScreen: Screen = ({ navigation }) => {
+export const LoanScreen: Screen<'Loan'> = ({ navigation }) => {
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<LoanProduct>) => (
+    ({ item }: ListRenderItemInfo<RowOf<typeof LoanProductSchema>>) => (
       <ListRow
         style={styles.row}
         onPress={() => navigation.navigate('LoanDetail', { item })}
@@ -43,7 +43,14 @@ export const LoanScreen: Screen = ({ navigation }) => {
     [navigation],
   );
 
-  return <PagedList<LoanProduct> endpoint="loan" renderItem={renderItem} testID="loan-list" />;
+  return (
+    <PagedList
+      endpoint="loan"
+      schema={LoanProductSchema}
+      renderItem={renderItem}
+      testID="loan-list"
+    />
+  );
 };
 
 const styles = StyleSheet.create({

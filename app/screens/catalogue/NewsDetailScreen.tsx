@@ -1,13 +1,12 @@
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AutoHeightWebView } from '../../platform/AutoHeightWebView';
 import type { Screen } from '../../router/types';
-import type { NewsItem } from '../../services/types';
 import { colors } from '../../theme';
 import { fromNow } from '../../utils/date';
 import { openOutside } from './openOutside';
 
-export const NewsDetailScreen: Screen<{ item: NewsItem }> = ({ navigation }) => {
-  const item = navigation.getParam<Partial<NewsItem>>('item', {});
+export const NewsDetailScreen: Screen<'NewsDetail'> = ({ navigation }) => {
+  const item = navigation.getParam('item', {});
   const { width } = useWindowDimensions();
 
   return (

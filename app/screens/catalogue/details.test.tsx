@@ -48,7 +48,11 @@ afterEach(() => {
 });
 
 // Opens a detail screen in the real navigator, as a row press does.
-async function open(tab: string, route: string, item: object) {
+async function open(
+  tab: 'Card' | 'Loan' | 'Home',
+  route: 'CreditCardDetail' | 'LoanDetail' | 'NewsDetail',
+  item: object,
+) {
   const { store } = makeStore({
     responder: () => ({ body: { data: [], current_page: 1, last_page: 1, total: 0 } }),
   });

@@ -1,3 +1,4 @@
+// Toasts: one at a time, shown by the ToastHost at the root. The request layer reaches them here.
 export type ToastKind = 'success' | 'fail';
 
 export interface ToastMessage {

@@ -1,0 +1,22 @@
+import type { Http } from '../utils/http';
+import { createRequester, type Notifier } from '../utils/request';
+import type { StorageApi } from '../utils/storage';
+import { authService } from './auth';
+import { postService } from './post';
+import { userService } from './user';
+
+/** The server operations of one store, over its own connection. */
+export function createServices(http: Http, notify?: Notifier) {
+  const api = createRequester(http, notify);
+  return { auth: authService(api), user: userService(api), post: postService(api, http) };
+}
+
+export type Services = ReturnType<typeof createServices>;
+
+/** What a store hands its effects: its storage, its connection and its server operations. */
+export interface AppEnv {
+  storage: StorageApi;
+  http: Http;
+  services: Services;
+  notify: Notifier;
+}
