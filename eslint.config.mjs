@@ -2,6 +2,43 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 
+// Layers import one way: screens -> components, router, store hooks, platform, theme;
+// models -> services, utils, store; services -> utils, contract; utils and platform -> contract
+// (and the theme, a leaf). Native libraries are reached only through app/platform.
+const NATIVE = [
+  'react-native-webview',
+  'expo-secure-store',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-file-system',
+  'expo-linking',
+  '@react-native-async-storage/async-storage',
+];
+const NATIVE_FROM_RN = {
+  name: 'react-native',
+  importNames: ['Linking', 'BackHandler', 'Alert'],
+  message: 'Reach the phone through app/platform.',
+};
+const above = (...folders) => folders.map((folder) => `**/${folder}/**`);
+
+function layer(files, forbidden, { native = true } = {}) {
+  const patterns = [];
+  if (forbidden.length) {
+    patterns.push({
+      group: above(...forbidden),
+      message: 'Imports run one way (see eslint.config.mjs).',
+    });
+  }
+  if (native) patterns.push({ group: NATIVE, message: 'Reach the phone through app/platform.' });
+  return {
+    files,
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'app/test/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns, paths: native ? [NATIVE_FROM_RN] : [] }],
+    },
+  };
+}
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'data/', '.expo/', 'e2e/artifacts/', '**/*.config.js'] },
   ...tseslint.configs.recommended,
@@ -16,6 +53,18 @@ export default tseslint.config(
       ],
     },
   },
+  layer(['contract/**'], ['app', 'server']),
+  layer(['app/platform/**'], ['components', 'screens', 'models', 'services', 'store', 'router'], {
+    native: false,
+  }),
+  layer(['app/utils/**'], ['components', 'screens', 'models', 'services', 'store', 'router']),
+  layer(['app/services/**'], ['components', 'screens', 'models', 'store', 'router']),
+  layer(['app/models/**'], ['components', 'screens']),
+  layer(['app/store/**'], ['components', 'screens']),
+  layer(['app/components/**'], ['screens', 'models', 'services']),
+  layer(['app/screens/**'], ['models', 'services']),
+  layer(['app/router/**'], ['models', 'services']),
+  layer(['server/**'], ['app'], { native: false }),
   {
     // jest.mock factories must require lazily.
     files: ['**/*.test.ts', '**/*.test.tsx', 'app/test/**'],

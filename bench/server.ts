@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { DEV_CLIENT_SECRET } from '../app/services/defaults';
+import { DEV_CLIENT_SECRET } from '../contract/defaults';
 import { startCompanion } from '../scripts/companion.mjs';
 
 interface Result {

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { DEV_CLIENT_SECRET } from '../app/services/defaults';
+import { DEV_CLIENT_SECRET } from '../contract/defaults';
 import { readSettings, REPO_ROOT } from './settings';
 
 const OWN_SECRET = 'Zx9'.repeat(13) + 'Q';

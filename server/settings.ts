@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { CLIENT_ID, DEV_CLIENT_SECRET } from '../app/services/defaults';
+import { CLIENT_ID, DEV_CLIENT_SECRET } from '../contract/defaults';
 
 export type SmsSink = 'log' | 'dev';
 

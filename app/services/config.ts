@@ -1,5 +1,5 @@
 import { defaultApiBaseUrl, defaultUpdatePackageUrl } from '../platform/origin';
-import { CLIENT_ID, DEV_CLIENT_SECRET } from './defaults';
+import { CLIENT_ID, DEV_CLIENT_SECRET } from '../../contract/defaults';
 
 // Build-time settings, read from EXPO_PUBLIC_* variables when the bundle is built.
 const env = {

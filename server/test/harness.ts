@@ -2,7 +2,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DEV_CLIENT_SECRET } from '../../app/services/defaults';
+import { DEV_CLIENT_SECRET } from '../../contract/defaults';
 import { createServer } from '../app';
 import type { Clock } from '../clock';
 import { readSettings, type Settings } from '../settings';
