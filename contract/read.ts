@@ -3,7 +3,7 @@ import { CountSchema, type Page } from './records';
 
 // Answers are untrusted. A record is read member by member: a member of the wrong shape is left
 // out (the screen shows it empty) instead of failing the whole record; a record without a valid
-// `id` is dropped; a list keeps the elements that can be read.
+// `id` is dropped; a list inside a record keeps its whole elements.
 
 type IdPart<T> = T extends { id: infer I } ? (undefined extends I ? unknown : { id: I }) : unknown;
 
@@ -63,9 +63,10 @@ function salvage(schema: v.GenericSchema, value: unknown): Outcome {
   if (inspect.type === 'array' && inspect.item) {
     if (!Array.isArray(value)) return FAIL;
     const items: unknown[] = [];
+    // Inside a record, a list keeps the elements that are whole (a picture needs its address).
     for (const element of value) {
-      const read = salvage(inspect.item, element);
-      if (read.ok && read.value !== undefined) items.push(read.value);
+      const read = v.safeParse(inspect.item, element);
+      if (read.success) items.push(read.output);
     }
     return { ok: true, value: items };
   }
