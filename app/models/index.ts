@@ -1,7 +1,8 @@
 import { app } from './app';
 import { router } from './router';
+import { user } from './user';
 
 /** The store's models, in registration order. */
-export const models = [app, router] as const;
+export const models = [app, router, user] as const;
 
 export type AppModels = typeof models;
