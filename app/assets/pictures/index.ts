@@ -1,0 +1,8 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves pictures through require */
+import type { ImageSourcePropType } from 'react-native';
+
+/** The app's own pictures (drawn by scripts/make-pictures.ts). */
+export const pictures = {
+  /** Shown where a user has no profile picture. */
+  defaultAvatar: require('./default_avatar.png') as ImageSourcePropType,
+};
