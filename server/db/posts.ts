@@ -1,0 +1,121 @@
+import { countOf, type DB } from './schema';
+
+export interface PostRow {
+  id: number;
+  title: string;
+  content: string;
+  comments_count: number;
+  read_count: number;
+  created_at: number;
+  user_id: number;
+  nickname: string;
+  avatar_path: string;
+  /** In the order they were sent. */
+  images: { id: number; path: string }[];
+}
+
+const postsWithAuthors = (db: DB) =>
+  db
+    .selectFrom('posts as p')
+    .innerJoin('users as u', 'u.id', 'p.user_id')
+    .select([
+      'p.id',
+      'p.title',
+      'p.content',
+      'p.comments_count',
+      'p.read_count',
+      'p.created_at',
+      'p.user_id',
+      'u.nickname',
+      'u.avatar_path',
+    ]);
+
+type PostHead = Omit<PostRow, 'images'>;
+
+/** The posts with their pictures, read in one query for all of them. */
+async function withImages(db: DB, posts: PostHead[]): Promise<PostRow[]> {
+  if (posts.length === 0) return [];
+  const images = await db
+    .selectFrom('post_images')
+    .select(['id', 'post_id', 'path'])
+    .where(
+      'post_id',
+      'in',
+      posts.map((post) => post.id),
+    )
+    .orderBy('post_id')
+    .orderBy('position')
+    .execute();
+  const byPost = new Map<number, PostRow['images']>();
+  for (const { id, post_id, path } of images) {
+    let list = byPost.get(post_id);
+    if (!list) byPost.set(post_id, (list = []));
+    list.push({ id, path });
+  }
+  return posts.map((post) => ({ ...post, images: byPost.get(post.id) ?? [] }));
+}
+
+export const countPosts = async (db: DB, userId?: number) => {
+  let query = db.selectFrom('posts').select((eb) => eb.fn.countAll<number>().as('n'));
+  if (userId !== undefined) query = query.where('user_id', '=', userId);
+  return countOf(await query.executeTakeFirst());
+};
+
+/** Newest first; only the user's own when `userId` is given. */
+export async function posts(
+  db: DB,
+  limit: number,
+  offset: number,
+  userId?: number,
+): Promise<PostRow[]> {
+  let query = postsWithAuthors(db);
+  if (userId !== undefined) query = query.where('p.user_id', '=', userId);
+  const heads = await query
+    .orderBy('p.created_at', 'desc')
+    .orderBy('p.id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+  return withImages(db, heads);
+}
+
+export async function postById(db: DB, id: number): Promise<PostRow | undefined> {
+  const head = await postsWithAuthors(db).where('p.id', '=', id).executeTakeFirst();
+  return head && (await withImages(db, [head]))[0];
+}
+
+/** Counts one more read of the post and gives it; undefined when there is no such post. */
+export async function readPost(db: DB, id: number): Promise<PostRow | undefined> {
+  const counted = await db
+    .updateTable('posts')
+    .set((eb) => ({ read_count: eb('read_count', '+', 1) }))
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return counted.numUpdatedRows > 0n ? postById(db, id) : undefined;
+}
+
+export interface NewPost {
+  user_id: number;
+  title: string;
+  content: string;
+  created_at: number;
+  /** Stored picture paths, in order. */
+  images: string[];
+}
+
+/** Stores the post and its pictures together. */
+export const addPost = (db: DB, { images, ...post }: NewPost): Promise<number> =>
+  db.transaction().execute(async (trx) => {
+    const { id } = await trx
+      .insertInto('posts')
+      .values(post)
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (images.length > 0) {
+      await trx
+        .insertInto('post_images')
+        .values(images.map((path, position) => ({ post_id: id, position, path })))
+        .execute();
+    }
+    return id;
+  });
