@@ -42,6 +42,25 @@ const requiredTrimmed = (max: number, tooLong: string, missing: string) =>
     v.check((text) => textLength(text) <= max, tooLong),
   );
 
+/**
+ * A check across fields, made only when none of `fields` was refused; a failure is reported on
+ * `field`.
+ */
+function across<T extends Record<string, unknown>>(
+  fields: readonly (keyof T & string)[],
+  requirement: (value: T) => boolean,
+  message: string,
+  field: keyof T & string,
+) {
+  const check = v.rawCheck<T>(({ dataset, addIssue }) => {
+    const refused = dataset.issues?.some((issue) =>
+      fields.includes(issue.path?.[0]?.key as keyof T & string),
+    );
+    if (!refused && !requirement(dataset.value as T)) addIssue({ message });
+  });
+  return v.forward(check, [field] as never);
+}
+
 export const MobileSchema = v.pipe(
   required('请输入手机号码'),
   v.regex(MOBILE_PATTERN, '手机号码格式不正确'),
@@ -95,13 +114,11 @@ export const PasswordResetSchema = v.pipe(
     password: NewPasswordSchema,
     password_confirmation: required('请再次输入密码'),
   }),
-  v.forward(
-    v.partialCheck(
-      [['password'], ['password_confirmation']],
-      (body) => body.password === body.password_confirmation,
-      '两次输入的密码不一致',
-    ),
-    ['password_confirmation'],
+  across(
+    ['password', 'password_confirmation'],
+    (body) => body.password === body.password_confirmation,
+    '两次输入的密码不一致',
+    'password_confirmation',
   ),
 );
 
@@ -115,13 +132,11 @@ export const PostFieldsSchema = v.pipe(
     title: trimmed(TITLE_MAX, `标题不能超过${TITLE_MAX}个字`),
     content: trimmed(CONTENT_MAX, `内容不能超过${CONTENT_MAX}个字`),
   }),
-  v.forward(
-    v.partialCheck(
-      [['title'], ['content']],
-      (post) => post.title !== '' || post.content !== '',
-      '标题和内容不能都为空',
-    ),
-    ['content'],
+  across(
+    ['title', 'content'],
+    (post) => post.title !== '' || post.content !== '',
+    '标题和内容不能都为空',
+    'content',
   ),
 );
 

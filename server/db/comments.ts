@@ -1,4 +1,5 @@
 import { addNotification } from './notifications';
+import { changed, first, prepared } from './prepared';
 import type { DB } from './schema';
 
 export interface CommentRow {
@@ -27,32 +28,34 @@ const commentsWithAuthors = (db: DB) =>
       'u.avatar_path',
     ]);
 
-/** The number of comments on a post; undefined when there is no such post. */
-export async function countComments(db: DB, postId: number): Promise<number | undefined> {
-  const row = await db
-    .selectFrom('posts')
-    .select('comments_count')
-    .where('id', '=', postId)
-    .executeTakeFirst();
-  return row?.comments_count;
-}
+const commentCount = prepared((db: DB, postId: number) =>
+  db.selectFrom('posts').select('comments_count').where('id', '=', postId),
+);
 
-/** Oldest first, by floor. */
-export const comments = (
-  db: DB,
-  postId: number,
-  limit: number,
-  offset: number,
-): Promise<CommentRow[]> =>
+/** The number of comments on a post; undefined when there is no such post. */
+export const countComments = async (db: DB, postId: number): Promise<number | undefined> =>
+  (await first(commentCount(db, postId)))?.comments_count;
+
+const commentSlice = prepared((db: DB, postId: number, limit: number, offset: number) =>
   commentsWithAuthors(db)
     .where('c.post_id', '=', postId)
     .orderBy('c.sequence_number')
     .limit(limit)
-    .offset(offset)
-    .execute();
+    .offset(offset),
+);
+
+/** Oldest first, by floor. */
+export const comments = async (
+  db: DB,
+  postId: number,
+  limit: number,
+  offset: number,
+): Promise<CommentRow[]> => (await commentSlice(db, postId, limit, offset)).rows;
+
+const comment = prepared((db: DB, id: number) => commentsWithAuthors(db).where('c.id', '=', id));
 
 export const commentById = (db: DB, id: number): Promise<CommentRow | undefined> =>
-  commentsWithAuthors(db).where('c.id', '=', id).executeTakeFirst();
+  first(comment(db, id));
 
 export interface NewComment {
   post_id: number;
@@ -61,44 +64,59 @@ export interface NewComment {
   created_at: number;
 }
 
+const countComment = prepared((db: DB, postId: number) =>
+  db
+    .updateTable('posts')
+    .set((eb) => ({ comments_count: eb('comments_count', '+', 1) }))
+    .where('id', '=', postId),
+);
+
+const commentedPost = prepared((db: DB, postId: number) =>
+  db.selectFrom('posts').select(['user_id', 'title', 'content']).where('id', '=', postId),
+);
+
+const lastFloor = prepared((db: DB, postId: number) =>
+  db
+    .selectFrom('comments')
+    .select((eb) => eb.fn.max('sequence_number').as('n'))
+    .where('post_id', '=', postId),
+);
+
+const insertComment = prepared(
+  (db: DB, postId: number, userId: number, content: string, floor: number, createdAt: number) =>
+    db
+      .insertInto('comments')
+      .values({
+        post_id: postId,
+        user_id: userId,
+        content,
+        sequence_number: floor,
+        created_at: createdAt,
+      })
+      .returning('id'),
+);
+
 /**
  * Stores a comment on the next floor of its post and tells the post's author, all or nothing.
  * `notice` words the author's notification. Undefined when there is no such post.
  */
 export const addComment = (
   db: DB,
-  comment: NewComment,
+  { post_id, user_id, content, created_at }: NewComment,
   notice: (post: { title: string; content: string }) => string,
 ): Promise<number | undefined> =>
   db.transaction().execute(async (trx) => {
     // The count goes up first: that holds the post's row until the end, so floors do not clash.
-    const counted = await trx
-      .updateTable('posts')
-      .set((eb) => ({ comments_count: eb('comments_count', '+', 1) }))
-      .where('id', '=', comment.post_id)
-      .executeTakeFirst();
-    if (counted.numUpdatedRows === 0n) return undefined;
-    const post = await trx
-      .selectFrom('posts')
-      .select(['user_id', 'title', 'content'])
-      .where('id', '=', comment.post_id)
-      .executeTakeFirstOrThrow();
-    const floor = await trx
-      .selectFrom('comments')
-      .select((eb) => eb.fn.max('sequence_number').as('n'))
-      .where('post_id', '=', comment.post_id)
-      .executeTakeFirst();
-    const { id } = await trx
-      .insertInto('comments')
-      .values({ ...comment, sequence_number: Number(floor?.n ?? 0) + 1 })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    if ((await changed(countComment(trx, post_id))) === 0) return undefined;
+    const post = (await first(commentedPost(trx, post_id)))!;
+    const floor = Number((await first(lastFloor(trx, post_id)))?.n ?? 0) + 1;
+    const { id } = (await first(insertComment(trx, post_id, user_id, content, floor, created_at)))!;
     await addNotification(trx, {
       user_id: post.user_id,
       type: 'comment',
       message: notice(post),
-      post_id: comment.post_id,
-      created_at: comment.created_at,
+      post_id,
+      created_at,
     });
     return id;
   });

@@ -1,3 +1,4 @@
+import { changed, first, prepared } from './prepared';
 import { countOf, type DB } from './schema';
 
 export interface PostRow {
@@ -32,9 +33,19 @@ const postsWithAuthors = (db: DB) =>
 
 type PostHead = Omit<PostRow, 'images'>;
 
+const imagesOfPost = prepared((db: DB, postId: number) =>
+  db
+    .selectFrom('post_images')
+    .select(['id', 'path'])
+    .where('post_id', '=', postId)
+    .orderBy('position'),
+);
+
 /** The posts with their pictures, read in one query for all of them. */
 async function withImages(db: DB, posts: PostHead[]): Promise<PostRow[]> {
   if (posts.length === 0) return [];
+  if (posts.length === 1)
+    return [{ ...posts[0], images: (await imagesOfPost(db, posts[0].id)).rows }];
   const images = await db
     .selectFrom('post_images')
     .select(['id', 'post_id', 'path'])
@@ -55,11 +66,35 @@ async function withImages(db: DB, posts: PostHead[]): Promise<PostRow[]> {
   return posts.map((post) => ({ ...post, images: byPost.get(post.id) ?? [] }));
 }
 
-export const countPosts = async (db: DB, userId?: number) => {
-  let query = db.selectFrom('posts').select((eb) => eb.fn.countAll<number>().as('n'));
-  if (userId !== undefined) query = query.where('user_id', '=', userId);
-  return countOf(await query.executeTakeFirst());
-};
+const allCount = prepared((db: DB) =>
+  db.selectFrom('posts').select((eb) => eb.fn.countAll<number>().as('n')),
+);
+const ownCount = prepared((db: DB, userId: number) =>
+  db
+    .selectFrom('posts')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId),
+);
+
+/** All posts, or only the user's own when `userId` is given. */
+export const countPosts = async (db: DB, userId?: number) =>
+  countOf(await first(userId === undefined ? allCount(db) : ownCount(db, userId)));
+
+const newest = prepared((db: DB, limit: number, offset: number) =>
+  postsWithAuthors(db)
+    .orderBy('p.created_at', 'desc')
+    .orderBy('p.id', 'desc')
+    .limit(limit)
+    .offset(offset),
+);
+const ownNewest = prepared((db: DB, userId: number, limit: number, offset: number) =>
+  postsWithAuthors(db)
+    .where('p.user_id', '=', userId)
+    .orderBy('p.created_at', 'desc')
+    .orderBy('p.id', 'desc')
+    .limit(limit)
+    .offset(offset),
+);
 
 /** Newest first; only the user's own when `userId` is given. */
 export async function posts(
@@ -68,30 +103,28 @@ export async function posts(
   offset: number,
   userId?: number,
 ): Promise<PostRow[]> {
-  let query = postsWithAuthors(db);
-  if (userId !== undefined) query = query.where('p.user_id', '=', userId);
-  const heads = await query
-    .orderBy('p.created_at', 'desc')
-    .orderBy('p.id', 'desc')
-    .limit(limit)
-    .offset(offset)
-    .execute();
-  return withImages(db, heads);
+  const heads =
+    userId === undefined ? newest(db, limit, offset) : ownNewest(db, userId, limit, offset);
+  return withImages(db, (await heads).rows);
 }
 
+const postHead = prepared((db: DB, id: number) => postsWithAuthors(db).where('p.id', '=', id));
+
 export async function postById(db: DB, id: number): Promise<PostRow | undefined> {
-  const head = await postsWithAuthors(db).where('p.id', '=', id).executeTakeFirst();
+  const head = await first(postHead(db, id));
   return head && (await withImages(db, [head]))[0];
 }
 
-/** Counts one more read of the post and gives it; undefined when there is no such post. */
-export async function readPost(db: DB, id: number): Promise<PostRow | undefined> {
-  const counted = await db
+const countRead = prepared((db: DB, id: number) =>
+  db
     .updateTable('posts')
     .set((eb) => ({ read_count: eb('read_count', '+', 1) }))
-    .where('id', '=', id)
-    .executeTakeFirst();
-  return counted.numUpdatedRows > 0n ? postById(db, id) : undefined;
+    .where('id', '=', id),
+);
+
+/** Counts one more read of the post and gives it; undefined when there is no such post. */
+export async function readPost(db: DB, id: number): Promise<PostRow | undefined> {
+  return (await changed(countRead(db, id))) > 0 ? postById(db, id) : undefined;
 }
 
 export interface NewPost {

@@ -1,15 +1,8 @@
 import BetterSqlite3 from 'better-sqlite3';
-import {
-  Kysely,
-  sql,
-  SqliteDialect,
-  type ColumnDefinitionBuilder,
-  type Generated,
-  type SqliteDatabase,
-  type SqliteStatement,
-} from 'kysely';
+import { Kysely, sql, type ColumnDefinitionBuilder, type Generated } from 'kysely';
 import fs from 'node:fs';
 import path from 'node:path';
+import { BetterSqliteDialect } from './sqlite';
 
 // The tables, and their creation. Times are milliseconds since 1970.
 
@@ -264,26 +257,6 @@ export async function createSchema(db: DB) {
   for (const step of steps) await step.execute();
 }
 
-/** better-sqlite3 with its statements kept for reuse: the query builder sends the same texts. */
-function withStatementCache(raw: BetterSqlite3.Database, max = 500): SqliteDatabase {
-  const statements = new Map<string, SqliteStatement>();
-  return {
-    get inTransaction() {
-      return raw.inTransaction;
-    },
-    prepare(text) {
-      let statement = statements.get(text);
-      if (!statement) {
-        if (statements.size >= max) statements.clear();
-        statement = raw.prepare(text);
-        statements.set(text, statement);
-      }
-      return statement;
-    },
-    close: () => raw.close(),
-  };
-}
-
 /** Opens (and on first use creates) the database file in the data folder. */
 export async function openDatabase(dataDir: string): Promise<DB> {
   fs.mkdirSync(dataDir, { recursive: true });
@@ -292,9 +265,7 @@ export async function openDatabase(dataDir: string): Promise<DB> {
   raw.pragma('synchronous = NORMAL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(raw) }),
-  });
+  const db = new Kysely<Database>({ dialect: new BetterSqliteDialect(raw) });
   try {
     await createSchema(db);
   } catch (error) {

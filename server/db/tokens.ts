@@ -1,3 +1,4 @@
+import { first, prepared } from './prepared';
 import type { DB } from './schema';
 import type { UserRow } from './users';
 
@@ -18,15 +19,18 @@ export async function addToken(db: DB, token: NewToken) {
   await db.insertInto('tokens').values(token).execute();
 }
 
-/** The user of a live token, found by its hash. */
-export const userByToken = (db: DB, tokenHash: string, now: number): Promise<UserRow | undefined> =>
+const tokenUser = prepared((db: DB, tokenHash: string, now: number) =>
   db
     .selectFrom('tokens as t')
     .innerJoin('users as u', 'u.id', 't.user_id')
     .select(['u.id', 'u.mobile', 'u.nickname', 'u.avatar_path', 'u.created_at'])
     .where('t.token_hash', '=', tokenHash)
-    .where('t.expires_at', '>', now)
-    .executeTakeFirst();
+    .where('t.expires_at', '>', now),
+);
+
+/** The user of a live token, found by its hash. */
+export const userByToken = (db: DB, tokenHash: string, now: number): Promise<UserRow | undefined> =>
+  first(tokenUser(db, tokenHash, now));
 
 export async function revokeTokens(db: DB, userId: number) {
   await db.deleteFrom('tokens').where('user_id', '=', userId).execute();
