@@ -1,5 +1,5 @@
 import { addNotification } from './notifications';
-import { changed, first, prepared } from './prepared';
+import { first, prepared } from './prepared';
 import type { DB } from './schema';
 
 export interface CommentRow {
@@ -64,15 +64,14 @@ export interface NewComment {
   created_at: number;
 }
 
+// Counting the comment first holds the post's row to the end of the transaction, so two
+// comments never take the same floor; it also gives what the author's notice names.
 const countComment = prepared((db: DB, postId: number) =>
   db
     .updateTable('posts')
     .set((eb) => ({ comments_count: eb('comments_count', '+', 1) }))
-    .where('id', '=', postId),
-);
-
-const commentedPost = prepared((db: DB, postId: number) =>
-  db.selectFrom('posts').select(['user_id', 'title', 'content']).where('id', '=', postId),
+    .where('id', '=', postId)
+    .returning(['user_id', 'title', 'content']),
 );
 
 const lastFloor = prepared((db: DB, postId: number) =>
@@ -106,9 +105,9 @@ export const addComment = (
   notice: (post: { title: string; content: string }) => string,
 ): Promise<number | undefined> =>
   db.transaction().execute(async (trx) => {
-    // The count goes up first: that holds the post's row until the end, so floors do not clash.
-    if ((await changed(countComment(trx, post_id))) === 0) return undefined;
-    const post = (await first(commentedPost(trx, post_id)))!;
+    const post = await first(countComment(trx, post_id));
+    if (!post) return undefined;
+    // The comment goes on the floor after the post's highest.
     const floor = Number((await first(lastFloor(trx, post_id)))?.n ?? 0) + 1;
     const { id } = (await first(insertComment(trx, post_id, user_id, content, floor, created_at)))!;
     await addNotification(trx, {

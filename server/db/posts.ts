@@ -33,19 +33,9 @@ const postsWithAuthors = (db: DB) =>
 
 type PostHead = Omit<PostRow, 'images'>;
 
-const imagesOfPost = prepared((db: DB, postId: number) =>
-  db
-    .selectFrom('post_images')
-    .select(['id', 'path'])
-    .where('post_id', '=', postId)
-    .orderBy('position'),
-);
-
 /** The posts with their pictures, read in one query for all of them. */
 async function withImages(db: DB, posts: PostHead[]): Promise<PostRow[]> {
   if (posts.length === 0) return [];
-  if (posts.length === 1)
-    return [{ ...posts[0], images: (await imagesOfPost(db, posts[0].id)).rows }];
   const images = await db
     .selectFrom('post_images')
     .select(['id', 'post_id', 'path'])
@@ -108,11 +98,23 @@ export async function posts(
   return withImages(db, (await heads).rows);
 }
 
-const postHead = prepared((db: DB, id: number) => postsWithAuthors(db).where('p.id', '=', id));
+// One post with its pictures: a row per picture (one row without any).
+const postWithImages = prepared((db: DB, id: number) =>
+  postsWithAuthors(db)
+    .leftJoin('post_images as i', 'i.post_id', 'p.id')
+    .select(['i.id as image_id', 'i.path as image_path'])
+    .where('p.id', '=', id)
+    .orderBy('i.position'),
+);
 
 export async function postById(db: DB, id: number): Promise<PostRow | undefined> {
-  const head = await first(postHead(db, id));
-  return head && (await withImages(db, [head]))[0];
+  const { rows } = await postWithImages(db, id);
+  if (rows.length === 0) return undefined;
+  const { image_id: _id, image_path: _path, ...head } = rows[0];
+  const images = rows.flatMap(({ image_id, image_path }) =>
+    image_id === null || image_path === null ? [] : [{ id: image_id, path: image_path }],
+  );
+  return { ...head, images };
 }
 
 const countRead = prepared((db: DB, id: number) =>
