@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import {
-  CommentSchema,
+  CommentBodySchema,
   LoginSchema,
   NicknameSchema,
   NotificationQuerySchema,
@@ -79,10 +79,10 @@ describe('request schemas', () => {
       { mobile: '13800138000', sms_code: '123456', password: 'abc', password_confirmation: 'x' },
       { password: '密码长度应为6到14位' },
     ],
-    ['a comment of spaces', CommentSchema, { content: '  \n ' }, { content: '请输入评论内容' }],
+    ['a comment of spaces', CommentBodySchema, { content: '  \n ' }, { content: '请输入评论内容' }],
     [
       'a comment of 500 characters after trimming',
-      CommentSchema,
+      CommentBodySchema,
       { content: ` ${'字'.repeat(500)} ` },
       { accepted: { content: '字'.repeat(500) } },
     ],

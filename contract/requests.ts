@@ -122,7 +122,7 @@ export const PasswordResetSchema = v.pipe(
   ),
 );
 
-export const CommentSchema = v.object({
+export const CommentBodySchema = v.object({
   content: requiredTrimmed(COMMENT_MAX, `评论不能超过${COMMENT_MAX}个字`, '请输入评论内容'),
 });
 
@@ -179,7 +179,7 @@ export type LoginBody = v.InferOutput<typeof LoginSchema>;
 export type SmsLoginBody = v.InferOutput<typeof SmsLoginSchema>;
 export type RegisterBody = v.InferOutput<typeof RegisterSchema>;
 export type PasswordResetBody = v.InferOutput<typeof PasswordResetSchema>;
-export type CommentBody = v.InferOutput<typeof CommentSchema>;
+export type CommentBody = v.InferOutput<typeof CommentBodySchema>;
 export type PostFields = v.InferOutput<typeof PostFieldsSchema>;
 export type NicknameBody = v.InferOutput<typeof NicknameSchema>;
 export type PageQuery = v.InferOutput<typeof PageQuerySchema>;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Envelope } from '../../contract/records';
-import { CommentSchema, PageQuerySchema, PostFieldsSchema } from '../../contract/requests';
+import { CommentBodySchema, PageQuerySchema, PostFieldsSchema } from '../../contract/requests';
 import type { Context } from '../context';
 import { addComment, commentById, comments, countComments } from '../db/comments';
 import { addPost, countPosts, postById, posts, readPost } from '../db/posts';
@@ -56,7 +56,7 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
     async (request, reply): Promise<Envelope> => {
       const user = await tokens.user(request);
       const id = postId(request.params.id);
-      const { content } = parseInput(CommentSchema, request.body);
+      const { content } = parseInput(CommentBodySchema, request.body);
       const commentId = await addComment(
         db,
         { post_id: id, user_id: user.id, content, created_at: clock.now() },
