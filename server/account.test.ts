@@ -182,6 +182,22 @@ describe('SMS codes', () => {
     expect((await smsLogin(mobile, code)).statusCode).toBe(422);
   });
 
+  it('holds under requests sent together: one login per code, five tries in all', async () => {
+    await requestCode();
+    const code = await server.smsCode(mobile);
+    const logins = await Promise.all(Array.from({ length: 6 }, () => smsLogin(mobile, code)));
+    expect(logins.map((a) => a.statusCode).sort()).toEqual([200, 422, 422, 422, 422, 422]);
+
+    server.clock.advance(SMS_SPACING);
+    await requestCode();
+    const fresh = await server.smsCode(mobile);
+    const wrong = fresh === '000000' ? '111111' : '000000';
+    await Promise.all(Array.from({ length: 12 }, () => smsLogin(mobile, wrong)));
+    expect((await smsLogin(mobile, fresh)).json().errors.sms_code).toEqual([
+      '验证码错误次数过多，请重新获取',
+    ]);
+  });
+
   it('answers the development lookup with 404 for a number that got no code', async () => {
     const answer = await server.get('/__dev/sms?mobile=13700000000');
     expect(answer.statusCode).toBe(404);
@@ -194,6 +210,28 @@ describe('password guessing', () => {
     expect(await loginStatus(DEMO.mobile, DEMO.password)).toBe(429);
     server.clock.advance(15 * 60_000 + 1);
     expect(await loginStatus(DEMO.mobile, DEMO.password)).toBe(200);
+  });
+});
+
+describe('servers sharing one database', () => {
+  it('share tokens, SMS codes and the count of wrong passwords', async () => {
+    const other = await startServer({}, { dataDir: server.dataDir });
+    try {
+      const token = await server.login();
+      expect((await other.get('/api/user', token)).statusCode).toBe(200);
+
+      await server.post('/api/login-sms-code', { mobile: DEMO.mobile });
+      expect((await other.post('/api/login-sms-code', { mobile: DEMO.mobile })).statusCode).toBe(
+        429,
+      );
+
+      const wrong = (target: TestServer, i: number) =>
+        target.post('/api/login', { ...CLIENT, mobile: DEMO.mobile, password: `wrong${i}x` });
+      for (let i = 0; i < 10; i++) await wrong(i % 2 ? other : server, i);
+      expect((await other.post('/api/login', { ...CLIENT, ...DEMO })).statusCode).toBe(429);
+    } finally {
+      await other.close();
+    }
   });
 });
 

@@ -46,10 +46,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     return503OnClosing: true,
   });
 
-  const db = openDatabase(settings.dataDir);
-  app.addHook('onClose', async () => {
-    db.close();
-  });
+  const db = await openDatabase(settings.dataDir);
+  app.addHook('onClose', () => db.destroy());
   try {
     await seedDemoData(db, {
       now: clock.now(),
@@ -58,7 +56,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       newsCount: settings.demoNewsCount,
     });
   } catch (error) {
-    db.close();
+    await db.destroy();
     throw error;
   }
 

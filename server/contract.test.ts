@@ -11,14 +11,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-type Check = (body: never) => void;
-const exactly = (expected: object) => (body: object) => expect(body).toEqual(expected);
-const pageOf = (record: object) => (body: { data: unknown[] }) => shape.expectPage(body, record);
-const success = (data?: object) =>
-  exactly(data ? { message: expect.any(String), data } : { message: expect.any(String) });
+const { pageOf, success } = shape;
+const registered: shape.Check = (data) => {
+  expect(Object.keys(data as object)).toEqual(['token']);
+  shape.token((data as { token: unknown }).token);
+};
 
 // Each operation of the app's contract: the request, the status, the body.
-const operations: [string, () => Promise<LightMyRequestResponse>, number, Check][] = [
+const operations: [string, () => Promise<LightMyRequestResponse>, number, shape.Check][] = [
   ['login', () => server.post('/api/login', { ...CLIENT, ...DEMO }), 200, success(shape.token)],
   [
     'login-sms-code',
@@ -55,7 +55,7 @@ const operations: [string, () => Promise<LightMyRequestResponse>, number, Check]
       });
     },
     201,
-    success({ token: shape.token }),
+    success(registered),
   ],
   ['password/sms', () => server.post('/api/password/sms', { mobile: DEMO.mobile }), 200, success()],
   [
@@ -74,7 +74,7 @@ const operations: [string, () => Promise<LightMyRequestResponse>, number, Check]
     200,
     success(),
   ],
-  ['user', () => server.get('/api/user', token), 200, exactly(shape.user)],
+  ['user', () => server.get('/api/user', token), 200, shape.user],
   [
     'user/profile (nickname)',
     () => server.post('/api/user/profile', { nickname: '新昵称' }, token),
@@ -92,16 +92,16 @@ const operations: [string, () => Promise<LightMyRequestResponse>, number, Check]
     'user/notification?type=comment',
     () => server.get('/api/user/notification?type=comment', token),
     200,
-    pageOf({ ...shape.notification, type: 'comment' }),
+    pageOf(shape.notification('comment')),
   ],
   [
     'user/notification?type=system',
     () => server.get('/api/user/notification?type=system', token),
     200,
-    pageOf({ ...shape.notification, type: 'system' }),
+    pageOf(shape.notification('system')),
   ],
   ['post', () => server.get('/api/post'), 200, pageOf(shape.post)],
-  ['post/{id}', () => server.get('/api/post/2'), 200, exactly(shape.post)],
+  ['post/{id}', () => server.get('/api/post/2'), 200, shape.post],
   ['post/{id}/comments', () => server.get('/api/post/2/comments'), 200, pageOf(shape.comment)],
   [
     'post/{id}/comment',
@@ -133,65 +133,60 @@ const operations: [string, () => Promise<LightMyRequestResponse>, number, Check]
     'login, wrong password',
     () => server.post('/api/login', { ...CLIENT, mobile: DEMO.mobile, password: 'wrong-one' }),
     401,
-    exactly(shape.refusal(401)),
+    shape.refusal(401),
   ],
   [
     'login, wrong client secret',
     () => server.post('/api/login', { ...DEMO, client_id: 2, client_secret: 'x'.repeat(40) }),
     401,
-    exactly(shape.refusal(401)),
+    shape.refusal(401),
   ],
   [
     'register, wrong client id',
     () => server.post('/api/register', { ...CLIENT, client_id: 3, mobile: '15000000009' }),
     401,
-    exactly(shape.refusal(401)),
+    shape.refusal(401),
   ],
   [
     'login-sms-code, number without account',
     () => server.post('/api/login-sms-code', { mobile: '15999999999' }),
     422,
-    exactly(shape.fieldRefusal('mobile')),
+    shape.fieldRefusal('mobile'),
   ],
   [
     'password/sms, number without account',
     () => server.post('/api/password/sms', { mobile: '15999999999' }),
     422,
-    exactly(shape.fieldRefusal('mobile')),
+    shape.fieldRefusal('mobile'),
   ],
   [
     'register-sms-code, number with account',
     () => server.post('/api/register-sms-code', { mobile: DEMO.mobile }),
     422,
-    exactly(shape.fieldRefusal('mobile')),
+    shape.fieldRefusal('mobile'),
   ],
   [
     'register-sms-code, malformed number',
     () => server.post('/api/register-sms-code', { mobile: '2380013800' }),
     422,
-    exactly(shape.fieldRefusal('mobile')),
+    shape.fieldRefusal('mobile'),
   ],
-  ['user, no token', () => server.get('/api/user'), 401, exactly(shape.refusal(401))],
+  ['user, no token', () => server.get('/api/user'), 401, shape.refusal(401)],
   [
     'user/notification, unknown type',
     () => server.get('/api/user/notification?type=other', token),
     422,
-    exactly(shape.fieldRefusal('type')),
+    shape.fieldRefusal('type'),
   ],
-  [
-    'post/{id}, missing post',
-    () => server.get('/api/post/999999'),
-    404,
-    exactly(shape.refusal(404)),
-  ],
-  ['post/{id}, not a number', () => server.get('/api/post/abc'), 404, exactly(shape.refusal(404))],
+  ['post/{id}, missing post', () => server.get('/api/post/999999'), 404, shape.refusal(404)],
+  ['post/{id}, not a number', () => server.get('/api/post/abc'), 404, shape.refusal(404)],
   [
     'post/{id}/comments, missing post',
     () => server.get('/api/post/999999/comments'),
     404,
-    exactly(shape.refusal(404)),
+    shape.refusal(404),
   ],
-  ['unknown endpoint', () => server.get('/api/nothing-here'), 404, exactly(shape.refusal(404))],
+  ['unknown endpoint', () => server.get('/api/nothing-here'), 404, shape.refusal(404)],
 ];
 
 describe('the contract', () => {
@@ -201,7 +196,7 @@ describe('the contract', () => {
       status,
       type: expect.stringContaining('application/json'),
     });
-    (check as (body: unknown) => void)(answer.json());
+    check(answer.json());
   });
 });
 

@@ -258,6 +258,62 @@ describe('refused input changes nothing', () => {
   });
 });
 
+describe('refused fields', () => {
+  it.each([
+    [
+      'a registration with every field wrong',
+      () =>
+        server.post('/api/register', {
+          ...CLIENT,
+          password: 'abc',
+          sms_code: '12',
+          mobile: '1234',
+        }),
+      {
+        mobile: ['手机号码格式不正确'],
+        sms_code: ['验证码应为6位数字'],
+        password: ['密码长度应为6到14位'],
+      },
+    ],
+    [
+      'an empty password reset',
+      () => server.post('/api/password/reset', {}),
+      {
+        mobile: ['请输入手机号码'],
+        sms_code: ['请输入验证码'],
+        password: ['请设置密码'],
+        password_confirmation: ['请再次输入密码'],
+      },
+    ],
+    [
+      'a reset with a bad code and passwords that differ',
+      () =>
+        server.post('/api/password/reset', {
+          mobile: DEMO.mobile,
+          sms_code: 'abcdef',
+          password: 'newpass1',
+          password_confirmation: 'newpass2',
+        }),
+      { sms_code: ['验证码应为6位数字'], password_confirmation: ['两次输入的密码不一致'] },
+    ],
+    [
+      'a notification list of an unknown type and page',
+      () => server.get('/api/user/notification?per_page=100&type=x&page=0', token),
+      {
+        type: ['消息类型应为 comment 或 system'],
+        page: ['页码必须是正整数'],
+        per_page: ['每页条数应为 1 到 50'],
+      },
+    ],
+  ])('come one message per field, in field order: %s', async (_name, send, errors) => {
+    const answer = await send();
+    expect(answer.statusCode).toBe(422);
+    const body = answer.json();
+    expect(body).toEqual({ message: Object.values(errors)[0][0], errors });
+    expect(Object.keys(body.errors)).toEqual(Object.keys(errors));
+  });
+});
+
 describe('texts that look like SQL', () => {
   it.each([
     ['a mobile number', { mobile: "13800138000' OR '1'='1", password: 'x' }, 422],

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { CLIENT_ID, DEV_CLIENT_SECRET } from '../contract/defaults';
+import { MOBILE_PATTERN, PASSWORD_MAX, PASSWORD_MIN, textLength } from '../contract/requests';
 
 export type SmsSink = 'log' | 'dev';
 
@@ -22,13 +23,11 @@ export interface Settings {
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
-export const MOBILE_PATTERN = /^1\d{10}$/;
-
 export class SettingsError extends Error {}
 
 const isPasswordLength = (value: string) => {
-  const length = [...value].length;
-  return length >= 6 && length <= 14;
+  const length = textLength(value);
+  return length >= PASSWORD_MIN && length <= PASSWORD_MAX;
 };
 
 function wholeNumber(name: string, raw: string, min: number, max: number): number {

@@ -1,6 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
-
-export type FieldErrors = Record<string, string[]>;
+import type { Envelope, FieldErrors } from '../../contract/records';
 
 /** A refusal: `errors` for invalid fields, otherwise `code` and `message`. */
 export class ApiError extends Error {
@@ -26,13 +25,14 @@ export class ApiError extends Error {
 export const unauthorized = (message = '请先登录') => new ApiError(401, message);
 export const notFound = (message = '内容不存在') => new ApiError(404, message);
 
+/** The refusal's body. */
+export const refusal = (error: ApiError): Envelope =>
+  error.errors
+    ? { message: error.message, errors: error.errors }
+    : { code: error.status, message: error.message };
+
 export function sendError(reply: FastifyReply, error: ApiError) {
-  reply.code(error.status).headers(error.headers);
-  return reply.send(
-    error.errors
-      ? { message: error.message, errors: error.errors }
-      : { code: error.status, message: error.message },
-  );
+  return reply.code(error.status).headers(error.headers).send(refusal(error));
 }
 
 // Errors raised by Fastify and its plugins, in the words the app shows.

@@ -1,8 +1,19 @@
 import type { FastifyInstance } from 'fastify';
+import type { Envelope } from '../../contract/records';
+import {
+  LoginSchema,
+  PasswordResetSchema,
+  RegisterSchema,
+  SmsCodeRequestSchema,
+  SmsLoginSchema,
+} from '../../contract/requests';
 import type { Context } from '../context';
+import { clearFailures, countFailure, failuresSince } from '../db/logins';
 import { welcomePostId } from '../db/seed';
+import { accountByMobile, mobileTaken, registerUser, setPasswordHash } from '../db/users';
 import { ApiError } from '../http/errors';
-import { Form } from '../http/form';
+import { parseInput } from '../http/input';
+import { isPlainRecord } from '../../contract/read';
 import { hashPassword, sameText, verifyPassword } from '../security';
 import type { SmsPurpose } from '../sms';
 
@@ -11,57 +22,39 @@ const LOGIN_MAX_FAILURES = 10;
 // Longer passwords can never match (passwords are set at 6 to 14 characters); scrypt is not run.
 const LOGIN_PASSWORD_MAX = 64;
 
-interface Account {
-  id: number;
-  password_hash: string;
-}
-
-const isUniqueViolation = (error: unknown) =>
-  (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+const NOT_REGISTERED = '该手机号尚未注册';
+const REGISTERED = '该手机号已注册，请直接登录';
 
 export function authRoutes(api: FastifyInstance, ctx: Context) {
   const { db, sms, tokens, clock, settings } = ctx;
-  const accountByMobile = db.prepare<[string], Account>(
-    'SELECT id, password_hash FROM users WHERE mobile = ?',
-  );
-  const insertUser = db.prepare(
-    'INSERT INTO users (mobile, password_hash, nickname, avatar_path, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertNotification = db.prepare(
-    "INSERT INTO notifications (user_id, type, message, post_id, created_at) VALUES (?, 'system', ?, ?, ?)",
-  );
-  const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-
-  // Failed password logins per number, to slow down guessing.
-  const failures = new Map<string, { count: number; since: number }>();
 
   /** The token-issuing operations name the app: client 2 with the client secret. */
-  function checkClient(form: Form) {
-    const id = form.raw('client_id');
-    const secret = form.raw('client_secret');
-    if (id !== String(settings.clientId) || !secret || !sameText(secret, settings.clientSecret)) {
+  function checkClient(body: unknown) {
+    const { client_id: id, client_secret: secret } = isPlainRecord(body) ? body : {};
+    const idText = typeof id === 'number' || typeof id === 'string' ? String(id) : '';
+    if (
+      idText !== String(settings.clientId) ||
+      typeof secret !== 'string' ||
+      !secret ||
+      !sameText(secret, settings.clientSecret)
+    ) {
       throw new ApiError(401, '客户端认证失败');
     }
   }
 
-  function requireAccount(form: Form, mobile: string): Account | undefined {
-    if (form.has('mobile')) return undefined;
-    const account = accountByMobile.get(mobile);
-    if (!account) form.fail('mobile', '该手机号尚未注册');
+  async function accountOf(mobile: string) {
+    const account = await accountByMobile(db, mobile);
+    if (!account) throw ApiError.field('mobile', NOT_REGISTERED);
     return account;
   }
 
   function codeRoute(path: string, purpose: SmsPurpose) {
-    api.post(path, async (request) => {
-      const form = new Form(request.body);
-      const mobile = form.mobile();
-      if (!form.has('mobile')) {
-        const exists = accountByMobile.get(mobile) !== undefined;
-        if (purpose === 'register' && exists) form.fail('mobile', '该手机号已注册，请直接登录');
-        if (purpose !== 'register' && !exists) form.fail('mobile', '该手机号尚未注册');
-      }
-      form.done();
-      sms.issue(mobile, purpose);
+    api.post(path, async (request): Promise<Envelope> => {
+      const { mobile } = parseInput(SmsCodeRequestSchema, request.body);
+      const exists = await mobileTaken(db, mobile);
+      if (purpose === 'register' && exists) throw ApiError.field('mobile', REGISTERED);
+      if (purpose !== 'register' && !exists) throw ApiError.field('mobile', NOT_REGISTERED);
+      await sms.issue(mobile, purpose);
       return { message: '验证码已发送，5分钟内有效' };
     });
   }
@@ -70,105 +63,70 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
   codeRoute('/register-sms-code', 'register');
   codeRoute('/password/sms', 'reset');
 
-  api.post('/login', async (request) => {
-    const form = new Form(request.body);
-    checkClient(form);
-    const mobile = form.mobile();
-    const password = form.required('password', '请输入密码');
-    form.done();
+  api.post('/login', async (request): Promise<Envelope> => {
+    checkClient(request.body);
+    const { mobile, password } = parseInput(LoginSchema, request.body);
 
     const now = clock.now();
-    const failed = failures.get(mobile);
-    if (failed && now - failed.since > LOGIN_WINDOW) failures.delete(mobile);
-    if (failed && now - failed.since <= LOGIN_WINDOW && failed.count >= LOGIN_MAX_FAILURES) {
+    if ((await failuresSince(db, mobile, now - LOGIN_WINDOW)) >= LOGIN_MAX_FAILURES) {
       throw new ApiError(429, '密码错误次数过多，请15分钟后再试或使用验证码登录');
     }
 
-    const account = accountByMobile.get(mobile);
+    const account = await accountByMobile(db, mobile);
     const matches =
       account !== undefined &&
       password.length <= LOGIN_PASSWORD_MAX &&
       (await verifyPassword(password, account.password_hash));
     if (!account || !matches) {
-      if (failures.size > 10_000) {
-        for (const [key, value] of failures) {
-          if (now - value.since > LOGIN_WINDOW) failures.delete(key);
-        }
-      }
-      const entry = failures.get(mobile) ?? { count: 0, since: now };
-      entry.count += 1;
-      failures.set(mobile, entry);
+      await countFailure(db, mobile, now, now - LOGIN_WINDOW);
       throw new ApiError(401, '手机号或密码错误');
     }
-    failures.delete(mobile);
-    return { message: '登录成功', data: tokens.issue(account.id) };
+    await clearFailures(db, mobile);
+    return { message: '登录成功', data: await tokens.issue(account.id) };
   });
 
-  api.post('/sms-login', async (request) => {
-    const form = new Form(request.body);
-    checkClient(form);
-    const mobile = form.mobile();
-    const code = form.smsCode();
-    const account = requireAccount(form, mobile);
-    form.done();
-    sms.check(mobile, 'login', code);
-    failures.delete(mobile);
-    return { message: '登录成功', data: tokens.issue(account!.id) };
+  api.post('/sms-login', async (request): Promise<Envelope> => {
+    checkClient(request.body);
+    const { mobile, sms_code } = parseInput(SmsLoginSchema, request.body);
+    const account = await accountOf(mobile);
+    await sms.check(mobile, 'login', sms_code);
+    await clearFailures(db, mobile);
+    return { message: '登录成功', data: await tokens.issue(account.id) };
   });
 
-  api.post('/register', async (request, reply) => {
-    const form = new Form(request.body);
-    checkClient(form);
-    const mobile = form.mobile();
-    const code = form.smsCode();
-    const password = form.newPassword();
-    if (!form.has('mobile') && accountByMobile.get(mobile)) {
-      form.fail('mobile', '该手机号已注册，请直接登录');
-    }
-    form.done();
-    sms.check(mobile, 'register', code);
+  api.post('/register', async (request, reply): Promise<Envelope> => {
+    checkClient(request.body);
+    const { mobile, sms_code, password } = parseInput(RegisterSchema, request.body);
+    if (await mobileTaken(db, mobile)) throw ApiError.field('mobile', REGISTERED);
+    await sms.check(mobile, 'register', sms_code);
 
-    const hash = await hashPassword(password);
-    let userId: number;
-    try {
-      userId = db.transaction(() => {
-        const now = clock.now();
-        const id = Number(
-          insertUser.run(mobile, hash, `卡友${mobile.slice(-4)}`, '', now).lastInsertRowid,
-        );
-        insertNotification.run(
-          id,
-          '欢迎加入信用卡社区，发帖前请先阅读社区公约。',
-          welcomePostId(db) ?? null,
-          now,
-        );
-        return id;
-      })();
-    } catch (error) {
-      if (isUniqueViolation(error)) throw ApiError.field('mobile', '该手机号已注册，请直接登录');
-      throw error;
-    }
+    const userId = await registerUser(
+      db,
+      {
+        mobile,
+        password_hash: await hashPassword(password),
+        nickname: `卡友${mobile.slice(-4)}`,
+        created_at: clock.now(),
+      },
+      {
+        message: '欢迎加入信用卡社区，发帖前请先阅读社区公约。',
+        post_id: (await welcomePostId(db)) ?? null,
+      },
+    );
+    if (userId === undefined) throw ApiError.field('mobile', REGISTERED);
     reply.code(201);
-    return { message: '注册成功', data: { token: tokens.issue(userId) } };
+    return { message: '注册成功', data: { token: await tokens.issue(userId) } };
   });
 
-  api.post('/password/reset', async (request) => {
-    const form = new Form(request.body);
-    const mobile = form.mobile();
-    const code = form.smsCode();
-    const password = form.newPassword();
-    const confirmation = form.required('password_confirmation', '请再次输入密码');
-    if (!form.has('password') && !form.has('password_confirmation') && password !== confirmation) {
-      form.fail('password_confirmation', '两次输入的密码不一致');
-    }
-    const account = requireAccount(form, mobile);
-    form.done();
-    sms.check(mobile, 'reset', code);
+  api.post('/password/reset', async (request): Promise<Envelope> => {
+    const { mobile, sms_code, password } = parseInput(PasswordResetSchema, request.body);
+    const account = await accountOf(mobile);
+    await sms.check(mobile, 'reset', sms_code);
 
-    setPassword.run(await hashPassword(password), account!.id);
+    await setPasswordHash(db, account.id, await hashPassword(password));
     // A new password signs out every device that used the old one.
-    tokens.revokeFor(account!.id);
-    failures.delete(mobile);
+    await tokens.revokeFor(account.id);
+    await clearFailures(db, mobile);
     return { message: '密码重置成功，请使用新密码登录' };
   });
 }

@@ -1,37 +1,44 @@
 import type { FastifyInstance } from 'fastify';
+import { PageQuerySchema } from '../../contract/requests';
 import type { Context } from '../context';
-import { pageOf, readPage } from '../http/paging';
-import {
-  cardRecord,
-  loanRecord,
-  newsRecord,
-  type CardRow,
-  type LoanRow,
-  type NewsRow,
-} from '../records';
+import { cards, countCards, countLoans, countNews, loans, news } from '../db/catalogue';
+import { parseInput } from '../http/input';
+import { pageOf } from '../http/paging';
+import { cardRecord, loanRecord, newsRecord } from '../records';
 
 export function catalogueRoutes(api: FastifyInstance, ctx: Context) {
   const { db } = ctx;
 
-  function list<Row>(
-    path: string,
-    table: string,
-    order: string,
-    record: (origin: string, row: Row) => unknown,
-  ) {
-    const count = db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`);
-    const rows = db.prepare<[number, number], Row>(
-      `SELECT * FROM ${table} ORDER BY ${order} LIMIT ? OFFSET ?`,
+  api.get('/news', async (request) => {
+    const query = parseInput(PageQuerySchema, request.query);
+    const origin = ctx.origin(request);
+    return pageOf(
+      query,
+      await countNews(db),
+      (limit, offset) => news(db, limit, offset),
+      (row) => newsRecord(origin, row),
     );
-    api.get(path, async (request) => {
-      const origin = ctx.origin(request);
-      return pageOf(readPage(request.query), count.get()!.n, (limit, offset) =>
-        rows.all(limit, offset).map((row) => record(origin, row)),
-      );
-    });
-  }
+  });
 
-  list<NewsRow>('/news', 'news', 'created_at DESC, id DESC', newsRecord);
-  list<CardRow>('/credit_card', 'credit_cards', 'id', cardRecord);
-  list<LoanRow>('/loan', 'loans', 'id', loanRecord);
+  api.get('/credit_card', async (request) => {
+    const query = parseInput(PageQuerySchema, request.query);
+    const origin = ctx.origin(request);
+    return pageOf(
+      query,
+      await countCards(db),
+      (limit, offset) => cards(db, limit, offset),
+      (row) => cardRecord(origin, row),
+    );
+  });
+
+  api.get('/loan', async (request) => {
+    const query = parseInput(PageQuerySchema, request.query);
+    const origin = ctx.origin(request);
+    return pageOf(
+      query,
+      await countLoans(db),
+      (limit, offset) => loans(db, limit, offset),
+      (row) => loanRecord(origin, row),
+    );
+  });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Context } from '../context';
+import { cardHeading, loanHeading } from '../db/catalogue';
 import { notFound } from '../http/errors';
 import { otherOrigin } from '../http/origin';
 
@@ -74,22 +75,16 @@ export function pageRoutes(
     return sendHtml(reply, html);
   });
 
-  const card = ctx.db.prepare<[number], { name: string; introduction: string }>(
-    'SELECT name, introduction FROM credit_cards WHERE id = ?',
-  );
-  const loan = ctx.db.prepare<[number], { name: string; subtitle: string }>(
-    'SELECT name, subtitle FROM loans WHERE id = ?',
-  );
   const id = (raw: string) => (/^\d{1,9}$/.test(raw) ? Number(raw) : 0);
 
   app.get<{ Params: { id: string } }>('/apply/card/:id', async (request, reply) => {
-    const row = card.get(id(request.params.id));
+    const row = await cardHeading(ctx.db, id(request.params.id));
     if (!row) throw notFound('页面不存在');
     return sendHtml(reply, applicationPage('信用卡', row.name, row.introduction));
   });
 
   app.get<{ Params: { id: string } }>('/apply/loan/:id', async (request, reply) => {
-    const row = loan.get(id(request.params.id));
+    const row = await loanHeading(ctx.db, id(request.params.id));
     if (!row) throw notFound('页面不存在');
     return sendHtml(reply, applicationPage('贷款', row.name, row.subtitle));
   });

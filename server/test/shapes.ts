@@ -1,116 +1,152 @@
-// What the app reads from each record, checked member by member.
+import * as v from 'valibot';
+import {
+  CommentSchema,
+  CreditCardSchema,
+  EnvelopeSchema,
+  LoanProductSchema,
+  NewsItemSchema,
+  NotificationRecordSchema,
+  PageSchema,
+  PostSchema,
+  TokenSchema,
+  UserSchema,
+  type Author,
+  type Comment,
+  type CreditCard,
+  type LoanProduct,
+  type NewsItem,
+  type NotificationRecord,
+  type Post,
+  type Token,
+  type User,
+} from '../../contract/records';
+
+// Answers checked with the contract's schemas, strictly: every member there, none beyond them,
+// none that the schema would have to convert. Beside that, what the schemas leave open.
+
+export type Check = (body: unknown) => void;
 
 const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const ABSOLUTE = /^https?:\/\/[^/]+\//;
+const AVATAR = /^(https?:\/\/[^/]+\/.*)?$/;
+const HTML = /</;
 
-export const absoluteUrl = expect.stringMatching(ABSOLUTE);
-export const isoDate = expect.stringMatching(ISO_UTC);
-const avatar = expect.stringMatching(/^(https?:\/\/[^/]+\/.*)?$/);
+type ObjectSchema = v.GenericSchema & { entries: Record<string, v.GenericSchema> };
 
-export const author = { id: expect.any(Number), nickname: expect.any(String), avatar };
-
-export const token = {
-  token_type: 'Bearer',
-  expires_in: expect.any(Number),
-  access_token: expect.stringMatching(/^[A-Za-z0-9_-]{40,}$/),
-};
-
-export const user = {
-  ...author,
-  mobile: expect.stringMatching(/^1\d{2}\*{4}\d{4}$/),
-  created_at: isoDate,
-};
-
-export const post = {
-  id: expect.any(Number),
-  title: expect.any(String),
-  content: expect.any(String),
-  images: expect.any(Array),
-  user: author,
-  comments_count: expect.any(Number),
-  read_count: expect.any(Number),
-  created_at: isoDate,
-};
-
-export const comment = {
-  id: expect.any(Number),
-  post_id: expect.any(Number),
-  user: author,
-  content: expect.any(String),
-  created_at: isoDate,
-  sequence_number: expect.any(Number),
-};
-
-export const notification = {
-  id: expect.any(Number),
-  type: expect.stringMatching(/^(comment|system)$/),
-  created_at: isoDate,
-  data: {
-    message: expect.any(String),
-    post: { id: expect.any(Number), title: expect.any(String) },
-  },
-};
-
-export const news = {
-  id: expect.any(Number),
-  title: expect.any(String),
-  author: expect.any(String),
-  created_at: isoDate,
-  head_image: absoluteUrl,
-  content: expect.stringContaining('<p>'),
-};
-
-const text = expect.any(String);
-
-export const card = {
-  id: expect.any(Number),
-  card_image: absoluteUrl,
-  name: text,
-  introduction: text,
-  applied_count: expect.any(Number),
-  product_description: expect.stringContaining('<'),
-  product_description_text: text,
-  application_rules: expect.stringContaining('<'),
-  application_rules_text: text,
-  application_process: expect.stringContaining('<'),
-  application_process_text: text,
-  application_link: absoluteUrl,
-};
-
-export const loan = {
-  id: expect.any(Number),
-  logo_image_url: absoluteUrl,
-  name: text,
-  subtitle: text,
-  max_amount: expect.any(Number),
-  term: expect.any(Number),
-  daily_rate: expect.any(Number),
-  lending_speed: text,
-  audit_method: text,
-  arrival_method: text,
-  credit_requirements: text,
-  platform_name: text,
-  application_raiders: expect.stringContaining('<'),
-  application_raiders_text: text,
-  application_link: absoluteUrl,
-};
-
-/** A page whose every record has exactly the members of `record`. */
-export function expectPage(body: { data: unknown[] }, record: object, { empty = false } = {}) {
-  expect(body).toEqual({
-    data: expect.any(Array),
-    current_page: expect.any(Number),
-    last_page: expect.any(Number),
-    total: expect.any(Number),
-  });
-  if (!empty) expect(body.data.length).toBeGreaterThan(0);
-  for (const item of body.data) expect(item).toEqual(record);
+/** Exactly a record of `schema`, then `also` for what the schema does not say. */
+export function recordOf<S extends ObjectSchema>(
+  schema: S,
+  also: (record: v.InferOutput<S>) => void = () => {},
+): Check {
+  return (body) => {
+    const record = v.parse(schema, body);
+    expect(record).toEqual(body);
+    expect(Object.keys(body as object).sort()).toEqual(Object.keys(schema.entries).sort());
+    also(record);
+  };
 }
 
-/** 422 with the field's messages; `message` is the first of them. */
-export const fieldRefusal = (field: string) => ({
-  message: expect.any(String),
-  errors: { [field]: [expect.any(String)] },
+const expectAuthor = (author: Author) => {
+  expect(author.id).toEqual(expect.any(Number));
+  expect(author.avatar).toMatch(AVATAR);
+};
+
+export const token = recordOf(TokenSchema, (t: Token) => {
+  expect(t.token_type).toBe('Bearer');
+  expect(t.expires_in).toBeGreaterThan(0);
+  expect(t.access_token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
 });
 
-export const refusal = (code: number) => ({ code, message: expect.any(String) });
+export const user = recordOf(UserSchema, (u: User) => {
+  expectAuthor(u);
+  expect(u.mobile).toMatch(/^1\d{2}\*{4}\d{4}$/);
+  expect(u.created_at).toMatch(ISO_UTC);
+});
+
+export const post = recordOf(PostSchema, (p: Post) => {
+  expectAuthor(p.user);
+  expect(p.created_at).toMatch(ISO_UTC);
+  for (const image of p.images) expect(image.url).toMatch(ABSOLUTE);
+});
+
+export const comment = recordOf(CommentSchema, (c: Comment) => {
+  expect(c.post_id).toEqual(expect.any(Number));
+  expectAuthor(c.user);
+  expect(c.created_at).toMatch(ISO_UTC);
+});
+
+export const notification = (type: 'comment' | 'system') =>
+  recordOf(NotificationRecordSchema, (n: NotificationRecord) => {
+    expect(n.type).toBe(type);
+    expect(n.created_at).toMatch(ISO_UTC);
+    expect(n.data.post).toEqual({ id: expect.any(Number), title: expect.any(String) });
+  });
+
+export const news = recordOf(NewsItemSchema, (n: NewsItem) => {
+  expect(n.created_at).toMatch(ISO_UTC);
+  expect(n.head_image).toMatch(ABSOLUTE);
+  expect(n.content).toContain('<p>');
+});
+
+export const card = recordOf(CreditCardSchema, (c: CreditCard) => {
+  expect([c.card_image, c.application_link]).toEqual([
+    expect.stringMatching(ABSOLUTE),
+    expect.stringMatching(ABSOLUTE),
+  ]);
+  expect(c.applied_count).toEqual(expect.any(Number));
+  for (const html of [c.product_description, c.application_rules, c.application_process]) {
+    expect(html).toMatch(HTML);
+  }
+});
+
+export const loan = recordOf(LoanProductSchema, (l: LoanProduct) => {
+  expect([l.logo_image_url, l.application_link]).toEqual([
+    expect.stringMatching(ABSOLUTE),
+    expect.stringMatching(ABSOLUTE),
+  ]);
+  expect([l.max_amount, l.term, l.daily_rate]).toEqual([
+    expect.any(Number),
+    expect.any(Number),
+    expect.any(Number),
+  ]);
+  expect(l.application_raiders).toMatch(HTML);
+});
+
+const PageMembers = PageSchema(v.unknown());
+
+/** A page of at least one record, each passing `record`. */
+export const pageOf =
+  (record: Check): Check =>
+  (body) => {
+    recordOf(PageMembers)(body);
+    const { data } = body as { data: unknown[] };
+    expect(data.length).toBeGreaterThan(0);
+    for (const item of data) record(item);
+  };
+
+/** A success: `message`, and `data` passing its check when one is given. */
+export const success =
+  (data?: Check): Check =>
+  (body) => {
+    const envelope = v.parse(EnvelopeSchema, body);
+    expect(Object.keys(envelope).sort()).toEqual(data ? ['data', 'message'] : ['message']);
+    expect(envelope.message).toEqual(expect.any(String));
+    data?.(envelope.data);
+  };
+
+/** 422 with one message for the field; `message` is that message. */
+export const fieldRefusal =
+  (field: string): Check =>
+  (body) => {
+    const envelope = v.parse(EnvelopeSchema, body);
+    expect(envelope).toEqual({
+      message: expect.any(String),
+      errors: { [field]: [expect.any(String)] },
+    });
+    expect(envelope.message).toBe(envelope.errors![field][0]);
+  };
+
+export const refusal =
+  (code: number): Check =>
+  (body) =>
+    expect(v.parse(EnvelopeSchema, body)).toEqual({ code, message: expect.any(String) });

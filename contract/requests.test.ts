@@ -1,0 +1,131 @@
+import * as v from 'valibot';
+import {
+  CommentBodySchema,
+  LoginSchema,
+  NicknameSchema,
+  NotificationQuerySchema,
+  PageQuerySchema,
+  PasswordResetSchema,
+  PostFieldsSchema,
+  RegisterSchema,
+} from './requests';
+
+const CLIENT = { client_id: 2, client_secret: 'x' };
+
+/** The first message per field, in the order the issues came. */
+function firstMessages(schema: v.GenericSchema, input: unknown) {
+  const result = v.safeParse(schema, input);
+  if (result.success) return { accepted: result.output };
+  const messages: Record<string, string> = {};
+  for (const issue of result.issues) {
+    const key = String(issue.path?.[0]?.key);
+    messages[key] ??= issue.message;
+  }
+  return messages;
+}
+
+describe('request schemas', () => {
+  it.each([
+    [
+      'a login with every field missing',
+      LoginSchema,
+      CLIENT,
+      { mobile: '请输入手机号码', password: '请输入密码' },
+    ],
+    [
+      'a login with numbers for texts',
+      LoginSchema,
+      { ...CLIENT, mobile: 13800138000, password: 123456 },
+      { accepted: { ...CLIENT, mobile: '13800138000', password: '123456' } },
+    ],
+    [
+      'a login with members of the wrong type',
+      LoginSchema,
+      { ...CLIENT, mobile: ['13800138000'], password: { $ne: '' } },
+      { mobile: '格式不正确', password: '格式不正确' },
+    ],
+    [
+      'a registration with bad fields',
+      RegisterSchema,
+      { ...CLIENT, mobile: '2380013800', sms_code: '12345', password: '12345' },
+      {
+        mobile: '手机号码格式不正确',
+        sms_code: '验证码应为6位数字',
+        password: '密码长度应为6到14位',
+      },
+    ],
+    [
+      'a password of six characters that are twelve UTF-16 units',
+      RegisterSchema,
+      { ...CLIENT, mobile: '13800138000', sms_code: '123456', password: '😀😀😀😀😀😀' },
+      {
+        accepted: {
+          ...CLIENT,
+          mobile: '13800138000',
+          sms_code: '123456',
+          password: '😀😀😀😀😀😀',
+        },
+      },
+    ],
+    [
+      'a reset with a bad number and passwords that differ',
+      PasswordResetSchema,
+      { mobile: '1', sms_code: '123456', password: 'abcdef', password_confirmation: 'abcdeg' },
+      { mobile: '手机号码格式不正确', password_confirmation: '两次输入的密码不一致' },
+    ],
+    [
+      'a reset whose password is refused compares nothing',
+      PasswordResetSchema,
+      { mobile: '13800138000', sms_code: '123456', password: 'abc', password_confirmation: 'x' },
+      { password: '密码长度应为6到14位' },
+    ],
+    ['a comment of spaces', CommentBodySchema, { content: '  \n ' }, { content: '请输入评论内容' }],
+    [
+      'a comment of 500 characters after trimming',
+      CommentBodySchema,
+      { content: ` ${'字'.repeat(500)} ` },
+      { accepted: { content: '字'.repeat(500) } },
+    ],
+    [
+      'a post with blank title and content',
+      PostFieldsSchema,
+      { title: ' ', content: '' },
+      { content: '标题和内容不能都为空' },
+    ],
+    [
+      'a post whose title is too long says only that',
+      PostFieldsSchema,
+      { title: '题'.repeat(51) },
+      { title: '标题不能超过50个字' },
+    ],
+    [
+      'a nickname with a control character',
+      NicknameSchema,
+      { nickname: '卡友\u0007' },
+      { nickname: '昵称不能包含控制字符' },
+    ],
+    [
+      'page numbers given empty',
+      PageQuerySchema,
+      { page: '', per_page: '' },
+      { accepted: { page: 1, per_page: 10 } },
+    ],
+    [
+      'page numbers out of range',
+      PageQuerySchema,
+      { page: '0', per_page: '51' },
+      { page: '页码必须是正整数', per_page: '每页条数应为 1 到 50' },
+    ],
+    [
+      'a notification query of another type, on page two',
+      NotificationQuerySchema,
+      { type: 'other', page: ['2', '3'] },
+      { type: '消息类型应为 comment 或 system', page: '页码必须是正整数' },
+    ],
+  ])('%s', (_name, schema, input, expected) => {
+    const messages = firstMessages(schema as v.GenericSchema, input);
+    expect(messages).toEqual(expected);
+    // Field order is part of the answer: the app shows the first message.
+    expect(Object.keys(messages)).toEqual(Object.keys(expected));
+  });
+});
