@@ -68,7 +68,7 @@ async function renderRoot(options: Parameters<typeof makeStore>[0] = {}) {
 const slides = () => act(() => jest.advanceTimersByTime(1000));
 const title = () => screen.getByTestId('header-title');
 const pressTab = async (label: string) => {
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent.press(screen.getByRole('tab', { name: label }));
   await act(() => settle());
   await slides();
 };
@@ -89,9 +89,10 @@ describe('root view', () => {
     const bar = screen.getByTestId('tab-bar');
     expect(
       within(bar)
-        .getAllByRole('button')
+        .getAllByRole('tab')
         .map((tab) => tab.props.accessibilityLabel),
     ).toEqual(['首页', '信用卡', '贷款', '社区', '我的']);
+    expect(within(bar).getByRole('tab', { selected: true })).toHaveAccessibleName('首页');
   });
 
   it('builds a tab when first selected and keeps it while others are shown', async () => {
