@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   headerBack,
   headerTitle,
+  listRows,
   listScrollTop,
   pressTab,
   pullToRefresh,
@@ -27,7 +28,7 @@ test('scrolling to the end loads page 2 once; pulling down reloads page 1', asyn
     await route.continue();
   });
   await page.goto('/');
-  const rows = page.getByTestId('news-row');
+  const rows = listRows(page, 'news-list');
   await expect(rows).toHaveCount(10);
 
   await scrollList(page, 'news-list');
@@ -56,14 +57,16 @@ test('an article shows its whole body; its https link opens outside while it sta
       route.fulfill({ contentType: 'text/html', body: '<title>外部网站</title>' }),
     );
   await page.goto('/');
-  await expect(page.getByTestId('news-row').first()).toBeVisible();
+  await expect(listRows(page, 'news-list').first()).toBeVisible();
   await scrollList(page, 'news-list', 300);
   await page.waitForTimeout(100);
   const scrolled = await listScrollTop(page, 'news-list');
   expect(scrolled).toBeGreaterThan(0);
 
-  const row = page.getByTestId('news-row').nth(3);
-  const title = await row.locator('div[dir="auto"]').first().textContent();
+  // A row is named after its article.
+  const row = listRows(page, 'news-list').nth(3);
+  const title = await row.getAttribute('aria-label');
+  expect(title).toBeTruthy();
   await row.click();
   await expect(headerTitle(page)).toHaveText('详情');
   await expect(page.getByText(title ?? '', { exact: true }).last()).toBeVisible();
@@ -109,6 +112,6 @@ test('each tab shows its header; 我的 without a token opens 密码登录', asy
   }
   await pressTab(page, '我的');
   await expect(headerTitle(page)).toHaveText('密码登录');
-  await expect(page.getByTestId('tab-bar')).toBeHidden();
+  await expect(page.getByRole('tablist')).toBeHidden();
   await shot(page, 'login');
 });

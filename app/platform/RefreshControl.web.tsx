@@ -4,6 +4,8 @@ import { colors } from '../theme';
 
 const THRESHOLD = 60;
 const MAX_PULL = 100;
+// A drag longer than this is a pull, not a press of the row under it.
+const SLOP = 10;
 
 interface Props {
   refreshing: boolean;
@@ -27,10 +29,12 @@ export function RefreshControl({ refreshing, onRefresh, style, children }: Props
     if (!node) return;
     let startY: number | null = null;
     let distance = 0;
+    let swallowClick = false;
     const scroller = () => node.lastElementChild as HTMLElement | null;
     const begin = (y: number) => {
       startY = (scroller()?.scrollTop ?? 0) <= 0 ? y : null;
       distance = 0;
+      swallowClick = false;
     };
     const move = (y: number, event: Event) => {
       if (startY === null) return;
@@ -44,6 +48,7 @@ export function RefreshControl({ refreshing, onRefresh, style, children }: Props
       setPull(Math.min(distance, MAX_PULL));
     };
     const end = () => {
+      if (startY !== null && distance > SLOP) swallowClick = true;
       if (startY !== null && distance >= THRESHOLD) onRefreshRef.current?.();
       startY = null;
       distance = 0;
@@ -55,12 +60,20 @@ export function RefreshControl({ refreshing, onRefresh, style, children }: Props
     const mouseMove = (e: MouseEvent) => {
       if (e.buttons & 1) move(e.clientY, e);
     };
+    // The click that ends a pull made with the mouse does not press the row it ends on.
+    const click = (e: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.preventDefault();
+      e.stopPropagation();
+    };
     node.addEventListener('touchstart', touchStart, { passive: true });
     node.addEventListener('touchmove', touchMove, { passive: false });
     node.addEventListener('touchend', end);
     node.addEventListener('touchcancel', end);
     node.addEventListener('mousedown', mouseDown);
     node.addEventListener('mousemove', mouseMove);
+    node.addEventListener('click', click, true);
     window.addEventListener('mouseup', end);
     return () => {
       node.removeEventListener('touchstart', touchStart);
@@ -69,6 +82,7 @@ export function RefreshControl({ refreshing, onRefresh, style, children }: Props
       node.removeEventListener('touchcancel', end);
       node.removeEventListener('mousedown', mouseDown);
       node.removeEventListener('mousemove', mouseMove);
+      node.removeEventListener('click', click, true);
       window.removeEventListener('mouseup', end);
     };
   }, []);

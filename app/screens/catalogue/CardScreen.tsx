@@ -11,7 +11,11 @@ import { brandHeader } from '../../router/brandHeader';
 export const CardScreen: Screen = ({ navigation }) => {
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<CreditCard>) => (
-      <ListRow onPress={() => navigation.navigate('CreditCardDetail', { item })} testID="card-row">
+      <ListRow
+        accessibilityLabel={item.name || '信用卡'}
+        onPress={() => navigation.navigate('CreditCardDetail', { item })}
+        testID="card-row"
+      >
         <Image
           style={styles.picture}
           source={item.card_image ? { uri: item.card_image } : undefined}

@@ -13,6 +13,7 @@ export const HomeScreen: Screen = ({ navigation }) => {
     ({ item }: ListRenderItemInfo<NewsItem>) => (
       <ListRow
         style={styles.row}
+        accessibilityLabel={item.title || '资讯'}
         onPress={() => navigation.navigate('NewsDetail', { item })}
         testID="news-row"
       >
