@@ -19,7 +19,9 @@ export const NewsDetailScreen: Screen<{ item: NewsItem }> = ({ navigation }) => 
         <Text style={styles.meta} selectable>
           {item.author ?? ''}
         </Text>
-        <Text style={[styles.meta, styles.time]}>{fromNow(item.created_at)}</Text>
+        <Text style={[styles.meta, styles.time]} selectable={false}>
+          {fromNow(item.created_at)}
+        </Text>
       </View>
       <Image
         style={styles.headImage}
