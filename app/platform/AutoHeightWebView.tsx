@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { HEIGHT_SCRIPT, articleHtml, opensOutside } from './articleDocument';
 import { useArticleHeight, type AutoHeightWebViewProps } from './articleHeight';
-import type { WebViewRequest } from './webViewTypes';
+import type { WebViewRequest } from './WebView.types';
 import { WebView } from './WebView';
 
 export { opensOutside } from './articleDocument';

@@ -5,7 +5,7 @@ import { HANDSHAKE, articleFrameDocument } from './articleDocument';
 import { useArticleHeight, type AutoHeightWebViewProps } from './articleHeight';
 import { log } from './log';
 import { randomSecret } from './randomSecret';
-import type { WebViewMessageEvent } from './webViewTypes';
+import type { WebViewMessageEvent } from './WebView.types';
 
 export { HEIGHT_ANIMATION_MS, type AutoHeightWebViewProps } from './articleHeight';
 export { opensOutside } from './articleDocument';

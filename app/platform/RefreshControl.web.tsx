@@ -1,22 +1,15 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
+import type { RefreshControlProps } from './RefreshControl.types';
 
 const THRESHOLD = 60;
 const MAX_PULL = 100;
 // A drag longer than this is a pull, not a press of the row under it.
 const SLOP = 10;
 
-interface Props {
-  refreshing: boolean;
-  onRefresh?: () => void;
-  style?: StyleProp<ViewStyle>;
-  /** The scroll view, handed in by the list. */
-  children?: ReactNode;
-}
-
 /** Pull-to-refresh for the browser, which has none: a downward drag from the top of the list. */
-export function RefreshControl({ refreshing, onRefresh, style, children }: Props) {
+export function RefreshControl({ refreshing, onRefresh, style, children }: RefreshControlProps) {
   const container = useRef<View>(null);
   const [pull, setPull] = useState(0);
   const onRefreshRef = useRef(onRefresh);

@@ -13,9 +13,9 @@ import { colors } from '../theme';
 import { isWebAddress } from '../utils/address';
 import { htmlDocument, scriptElement } from './htmlDocument';
 import { randomSecret } from './randomSecret';
-import type { WebViewHandle, WebViewNavigationState, WebViewProps } from './webViewTypes';
+import type { WebViewHandle, WebViewNavigationState, WebViewProps } from './WebView.types';
 
-export type * from './webViewTypes';
+export type * from './WebView.types';
 
 /**
  * The browser's web view: an iframe. HTML sources are shown through `srcdoc` in a sandbox without

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 import { readArticleMessage } from './articleDocument';
-import type { WebViewMessageEvent } from './webViewTypes';
+import type { WebViewMessageEvent } from './WebView.types';
 
 export interface AutoHeightWebViewProps {
   /** The article's HTML fragment; shown with an empty base address. */
