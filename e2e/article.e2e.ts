@@ -109,7 +109,7 @@ test('a web link in such an article still reaches the URL opener', async ({ page
     page.waitForEvent('popup'),
     page.frameLocator('iframe[title="文章正文"]').locator('#outside').click(),
   ]);
-  expect(opened.url()).toBe('https://outside.example/page');
+  await expect(opened).toHaveURL('https://outside.example/page');
   await opened.close();
   await expectArticleStays(page, frame, 1);
 });

@@ -127,7 +127,7 @@ test('the card browser: page title in the header, history inside, other hosts ou
     page.waitForEvent('popup'),
     frame.locator('#to-other-host').click(),
   ]);
-  expect(new URL(outside.url()).hostname).toBe('localhost');
+  await expect(outside).toHaveURL(/^http:\/\/localhost[:/]/);
   await outside.close();
   await expect(headerTitle(page)).toHaveText('浏览器测试页');
 
