@@ -96,17 +96,17 @@ describe('loan detail', () => {
     await press(detail.getByText('征信要求'));
     await press(detail.getByText('平台名称'));
     expect(popupOpen()).toBe(false);
-    await press(detail.getByText('申请攻略'));
+    await press(detail.getByRole('button', { name: '申请攻略' }));
     expect(popupOpen()).toBe(true);
-    await press(screen.getByTestId('popup-outside'));
+    await press(screen.getByRole('button', { name: '关闭' }));
     expect(popupOpen()).toBe(false);
-    await press(detail.getByText('申请攻略'));
+    await press(detail.getByRole('button', { name: '申请攻略' }));
     expect(popupOpen()).toBe(true);
   });
 
   it('立刻申请 hands the application address to the URL opener', async () => {
     const detail = await open('Loan', 'LoanDetail', loan);
-    await press(detail.getByText('立刻申请'));
+    await press(detail.getByRole('button', { name: '立刻申请' }));
     expect(openUrl).toHaveBeenCalledWith('https://apply.example/loan/1');
   });
 });
@@ -115,19 +115,19 @@ describe('card detail', () => {
   it('each row opens only its own popup; 完成 closes it and the row opens it again', async () => {
     const detail = await open('Card', 'CreditCardDetail', card);
     expect(detail.getByText('1.3万')).toBeTruthy();
-    await press(detail.getByText('申请规则'));
+    await press(detail.getByRole('button', { name: '申请规则' }));
     expect(screen.getAllByText('申请规则')).toHaveLength(2);
     expect(screen.getAllByText('产品简述')).toHaveLength(1);
-    await press(screen.getByText('完成'));
+    await press(screen.getByRole('button', { name: '完成' }));
     expect(popupOpen()).toBe(false);
-    await press(detail.getByText('申请规则'));
+    await press(detail.getByRole('button', { name: '申请规则' }));
     expect(popupOpen()).toBe(true);
   });
 
   it('a refused application address is only logged', async () => {
     openUrl.mockRejectedValueOnce(new Error('no handler'));
     const detail = await open('Card', 'CreditCardDetail', { id: 4 });
-    await press(detail.getByText('立刻申请'));
+    await press(detail.getByRole('button', { name: '立刻申请' }));
     expect(openUrl).toHaveBeenCalledWith('');
     expect(info).toHaveBeenCalledWith('An error occurred', expect.any(Error));
     expect(screen.getByTestId('screen-CreditCardDetail')).toBeTruthy();
