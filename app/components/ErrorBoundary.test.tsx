@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setLogWriters } from '../platform/log';
-import { RootView } from '../router/RootView';
-import { makeStore, settle } from '../test/harness';
+import { settle } from '../test/harness';
+import { onePage, renderRoot } from '../test/renderRoot';
 
 // A Card screen that throws while `broken.card` is set; its header is declared as usual.
 const broken = { card: true };
@@ -41,16 +40,7 @@ const pressTab = async (label: string) => {
 
 describe('a screen that throws while rendering', () => {
   it('shows the failure view in its place; the header, tab bar and other tabs keep working', async () => {
-    const { store } = makeStore({
-      responder: () => ({ body: { data: [], current_page: 1, last_page: 1, total: 0 } }),
-    });
-    render(
-      <Provider store={store}>
-        <RootView />
-      </Provider>,
-    );
-    await act(() => settle());
-
+    await renderRoot({ responder: () => onePage() });
     await pressTab('信用卡');
     expect(screen.getByText('页面出错了')).toBeOnTheScreen();
     expect(screen.getByTestId('header-title')).toHaveTextContent('信用卡申请');
@@ -77,13 +67,7 @@ describe('a screen that throws while rendering', () => {
   });
 
   it('shows the failure view again when the retried screen still throws', async () => {
-    const { store } = makeStore();
-    render(
-      <Provider store={store}>
-        <RootView />
-      </Provider>,
-    );
-    await act(() => settle());
+    await renderRoot();
     await pressTab('信用卡');
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
     expect(screen.getByText('页面出错了')).toBeOnTheScreen();

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { setLogWriters } from '../platform/log';
 import type { RootState } from '../store';
 import { makeStore, settle } from '../test/harness';
+import { renderRoot as renderRootView } from '../test/renderRoot';
 import { NavigationActions, push, reset } from '../utils/navigation';
 import { TOKEN_KEY } from '../utils/storage';
 import { innermostRoute } from './navigation';
@@ -47,13 +48,7 @@ afterEach(() => {
 });
 
 async function renderRoot(options: Parameters<typeof makeStore>[0] = {}) {
-  const harness = makeStore(options);
-  render(
-    <Provider store={harness.store}>
-      <RootView />
-    </Provider>,
-  );
-  await act(() => settle());
+  const harness = await renderRootView(options);
   const dispatch = async (action: object) => {
     await act(() => {
       harness.store.dispatch({ ...action } as { type: string });

@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 import { WebBrowser } from '../../components/WebBrowser';
-import { RootView } from '../../router/RootView';
-import { makeStore, settle } from '../../test/harness';
+import { onePage, renderRoot } from '../../test/renderRoot';
 import { push } from '../../utils/navigation';
 
 const record = {
@@ -38,15 +36,7 @@ const describeControl = (node: Node) => ({
 });
 
 async function openScreen(tab: string, route?: string, popupRow?: string) {
-  const { store } = makeStore({
-    responder: () => ({ body: { data: [record], current_page: 1, last_page: 1, total: 1 } }),
-  });
-  render(
-    <Provider store={store}>
-      <RootView />
-    </Provider>,
-  );
-  await act(() => settle());
+  const { store } = await renderRoot({ responder: () => onePage([record]) });
   await act(async () => {
     store.dispatch(push(tab));
     if (route) store.dispatch(push(route, { item: record, url: 'http://127.0.0.1/' }));

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setLogWriters } from '../../platform/log';
 import * as urlOpener from '../../platform/urlOpener';
-import { RootView } from '../../router/RootView';
-import { makeStore, settle } from '../../test/harness';
+import { settle } from '../../test/harness';
+import { onePage, renderRoot } from '../../test/renderRoot';
 import { push } from '../../utils/navigation';
 
 jest.mock('../../platform/urlOpener', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
@@ -49,15 +48,7 @@ afterEach(() => {
 
 // Opens a detail screen in the real navigator, as a row press does.
 async function open(tab: string, route: string, item: object) {
-  const { store } = makeStore({
-    responder: () => ({ body: { data: [], current_page: 1, last_page: 1, total: 0 } }),
-  });
-  render(
-    <Provider store={store}>
-      <RootView />
-    </Provider>,
-  );
-  await act(() => settle());
+  const { store } = await renderRoot({ responder: () => onePage() });
   await act(async () => {
     store.dispatch(push(tab));
     store.dispatch(push(route, { item }));
