@@ -17,7 +17,7 @@ const articles: Record<string, string> = {
     `<script>window.location.href = '${TRAP}/script';</script>`,
     `<script src="${TRAP}/script.js"></script>`,
     `<img src="data:," onerror="location.replace('${TRAP}/onerror')">`,
-    `<a id="script-link" href="javascript:location.assign('${TRAP}/javascript')">链接</a>`,
+    `<a href="javascript:location.assign('${TRAP}/javascript')">脚本链接</a>`,
   ].join(''),
   'an http(s) frame': [
     `<iframe src="${TRAP}/frame"></iframe>`,
@@ -25,7 +25,7 @@ const articles: Record<string, string> = {
     `<object data="${TRAP}/object"></object>`,
     `<embed src="${TRAP}/embed">`,
   ].join(''),
-  'a relative link': '<a id="relative-link" href="/news">站内链接</a>',
+  'a relative link': '<a href="/news">站内链接</a>',
 };
 const titles = Object.keys(articles);
 
@@ -39,7 +39,7 @@ function newsPage() {
       head_image: '',
       content:
         `<p id="marker">这是第${index + 1}篇文章。</p>${articles[title]}` +
-        `<p><a id="outside" href="https://outside.example/page">外部链接</a></p>`,
+        `<p><a href="https://outside.example/page">外部链接</a></p>`,
     })),
     current_page: 1,
     last_page: 1,
@@ -58,6 +58,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 const articleFrame = (page: Page) => page.locator('iframe[title="文章正文"]');
+const article = (page: Page) => page.frameLocator('iframe[title="文章正文"]');
 
 const frameHeight = async (page: Page) =>
   Math.round((await articleFrame(page).boundingBox())?.height ?? 0);
@@ -80,9 +81,7 @@ async function openArticle(page: Page, title: string): Promise<Frame> {
 /** The article is still the one shown, unchanged, and nothing was opened or fetched elsewhere. */
 async function expectArticleStays(page: Page, frame: Frame, index: number) {
   expect(frame.url()).toBe('about:srcdoc');
-  await expect(page.frameLocator('iframe[title="文章正文"]').locator('#marker')).toHaveText(
-    `这是第${index + 1}篇文章。`,
-  );
+  await expect(article(page).locator('#marker')).toHaveText(`这是第${index + 1}篇文章。`);
   await expect(headerTitle(page)).toHaveText('详情');
   expect(page.context().pages()).toHaveLength(1);
   expect(trapHits).toEqual([]);
@@ -92,10 +91,10 @@ for (const [index, trick] of titles.entries()) {
   test(`an article with ${trick} stays on the article`, async ({ page }) => {
     const frame = await openArticle(page, trick);
     if (trick === 'a script that changes location') {
-      await page.frameLocator('iframe[title="文章正文"]').locator('#script-link').click();
+      await article(page).getByRole('link', { name: '脚本链接' }).click();
     }
     if (trick === 'a relative link') {
-      await page.frameLocator('iframe[title="文章正文"]').locator('#relative-link').click();
+      await article(page).getByRole('link', { name: '站内链接' }).click();
     }
     // Give a refresh, a script or a frame time to act.
     await page.waitForTimeout(1500);
@@ -107,7 +106,7 @@ test('a web link in such an article still reaches the URL opener', async ({ page
   const frame = await openArticle(page, 'a script that changes location');
   const [opened] = await Promise.all([
     page.waitForEvent('popup'),
-    page.frameLocator('iframe[title="文章正文"]').locator('#outside').click(),
+    article(page).getByRole('link', { name: '外部链接' }).click(),
   ]);
   await expect(opened).toHaveURL('https://outside.example/page');
   await opened.close();

@@ -115,7 +115,7 @@ test('the card browser: page title in the header, history inside, other hosts ou
   await expect(back).toHaveAttribute('aria-disabled', 'true');
 
   const frame = page.frameLocator('iframe:visible');
-  await frame.locator('#to-second').click();
+  await frame.getByRole('link', { name: '第二页' }).click();
   await expect(headerTitle(page)).not.toHaveText('浏览器测试页');
   await expect(back).not.toHaveAttribute('aria-disabled', 'true');
   await shot(page, 'card-browser');
@@ -125,13 +125,13 @@ test('the card browser: page title in the header, history inside, other hosts ou
 
   const [outside] = await Promise.all([
     page.waitForEvent('popup'),
-    frame.locator('#to-other-host').click(),
+    frame.getByRole('link', { name: '另一个站点' }).click(),
   ]);
   await expect(outside).toHaveURL(/^http:\/\/localhost[:/]/);
   await outside.close();
   await expect(headerTitle(page)).toHaveText('浏览器测试页');
 
-  await frame.locator('#to-untitled').click();
+  await frame.getByRole('link', { name: '没有标题的页面' }).click();
   await expect(headerTitle(page)).toHaveText(/\/pages\/untitled\.html$/);
 });
 
