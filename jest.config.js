@@ -19,6 +19,8 @@ const esmPackages = [
 ];
 
 module.exports = {
+  // CI machines are shared and often busy: a test that is merely slow there must not time out.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

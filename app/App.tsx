@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
+import { ErrorBoundary } from './components/ErrorBoundary';
 import { ToastHost } from './components/Toast';
 import { RootView } from './router/RootView';
 import type { AppStore } from './store';
@@ -12,14 +13,16 @@ function PersistenceGate({ children }: { children: ReactNode }) {
 
 export function App({ store }: { store: AppStore }) {
   return (
-    <Provider store={store}>
-      <PersistenceGate>
-        <View style={styles.root}>
-          <RootView />
-          <ToastHost />
-        </View>
-      </PersistenceGate>
-    </Provider>
+    <View style={styles.root}>
+      <ErrorBoundary name="root">
+        <Provider store={store}>
+          <PersistenceGate>
+            <RootView />
+            <ToastHost />
+          </PersistenceGate>
+        </Provider>
+      </ErrorBoundary>
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { headerBack, headerTitle, pressTab, shot } from './helpers';
+import { button, firstRecord, headerBack, headerTitle, pressTab, shot } from './helpers';
 
 // Application pages are the companion server's own; other sites are out of reach here.
 test.beforeEach(async ({ page }) => {
@@ -10,39 +10,43 @@ test.beforeEach(async ({ page }) => {
     );
 });
 
+const popup = (page: Page) => page.getByRole('dialog');
+
 async function openAndClose(page: Page, label: string, how: 'done' | 'outside') {
-  await page.getByRole('button', { name: new RegExp(`^${label}`) }).click();
-  await expect(page.getByText('完成', { exact: true })).toBeVisible();
-  if (how === 'done') await page.getByText('完成', { exact: true }).click();
-  else await page.getByTestId('popup-outside').click({ position: { x: 20, y: 20 } });
-  await expect(page.getByText('完成', { exact: true })).toBeHidden();
+  await button(page, label).click();
+  await expect(page.getByRole('dialog', { name: label })).toBeVisible();
+  if (how === 'done') await button(page, '完成').click();
+  else await button(page, '关闭').click({ position: { x: 20, y: 20 } });
+  await expect(popup(page)).toBeHidden();
 }
 
 test('a card: detail, its three popups, and 立刻申请 opening the application page outside', async ({
   page,
+  request,
 }) => {
+  const card = await firstRecord<{ name: string }>(request, 'credit_card');
   await page.goto('/');
   await pressTab(page, '信用卡');
   await expect(headerTitle(page)).toHaveText('信用卡申请');
-  const row = page.getByTestId('card-row').first();
+  const row = button(page, card.name);
   await expect(row).toBeVisible();
   await expect(row).toContainText(/已有[\d.]+万?人申请/);
   await shot(page, 'card-list');
 
   await row.click();
   await expect(headerTitle(page)).toHaveText('信用卡详情');
-  await expect(page.getByTestId('tab-bar')).toBeHidden();
+  await expect(page.getByRole('tablist')).toBeHidden();
   await shot(page, 'card-detail');
 
-  await page.getByRole('button', { name: /^申请规则/ }).click();
-  await expect(page.getByText('完成', { exact: true })).toBeVisible();
-  // Only that popup opens: its title stands beside the row's label.
-  await expect(page.getByText('申请规则', { exact: true })).toHaveCount(2);
-  await expect(page.getByText('产品简述', { exact: true })).toHaveCount(1);
+  await button(page, '申请规则').click();
+  // Only that popup opens.
+  await expect(popup(page)).toHaveCount(1);
+  await expect(page.getByRole('dialog', { name: '申请规则' })).toBeVisible();
+  await expect(popup(page).getByRole('heading')).toHaveText('申请规则');
   await page.waitForTimeout(300);
   await shot(page, 'card-popup');
-  await page.getByText('完成', { exact: true }).click();
-  await expect(page.getByText('完成', { exact: true })).toBeHidden();
+  await button(page, '完成').click();
+  await expect(popup(page)).toBeHidden();
 
   await openAndClose(page, '产品简述', 'outside');
   await openAndClose(page, '申请流程', 'done');
@@ -50,7 +54,7 @@ test('a card: detail, its three popups, and 立刻申请 opening the application
 
   const [application] = await Promise.all([
     page.waitForEvent('popup'),
-    page.getByText('立刻申请', { exact: true }).click(),
+    button(page, '立刻申请').click(),
   ]);
   await expect(application).toHaveURL(/\/apply\/card\/\d+$/);
   await application.close();
@@ -60,10 +64,14 @@ test('a card: detail, its three popups, and 立刻申请 opening the application
   await expect(headerTitle(page)).toHaveText('信用卡申请');
 });
 
-test('a loan: the fact grid, rows without taps, the guide popup and 立刻申请', async ({ page }) => {
+test('a loan: the fact grid, rows without taps, the guide popup and 立刻申请', async ({
+  page,
+  request,
+}) => {
+  const loan = await firstRecord<{ name: string }>(request, 'loan');
   await page.goto('/');
   await pressTab(page, '贷款');
-  const row = page.getByTestId('loan-row').first();
+  const row = button(page, loan.name);
   await expect(row).toContainText('最高可贷');
   await expect(row).toContainText(/\d元/);
   await shot(page, 'loan-list');
@@ -77,17 +85,19 @@ test('a loan: the fact grid, rows without taps, the guide popup and 立刻申请
   await expect(facts).toContainText(/\d+天/);
   await shot(page, 'loan-detail');
 
-  // Rows without an action show no arrow and open nothing.
-  await page.getByText('征信要求', { exact: true }).click();
-  await page.getByText('平台名称', { exact: true }).click();
-  await expect(page.getByText('完成', { exact: true })).toBeHidden();
+  // Rows without an action are no controls: no arrow, and a tap opens nothing.
+  for (const label of ['征信要求', '平台名称']) {
+    await expect(button(page, label)).toHaveCount(0);
+    await page.getByText(label, { exact: true }).click();
+  }
+  await expect(popup(page)).toBeHidden();
 
   await openAndClose(page, '申请攻略', 'done');
   await openAndClose(page, '申请攻略', 'outside');
 
   const [application] = await Promise.all([
     page.waitForEvent('popup'),
-    page.getByText('立刻申请', { exact: true }).click(),
+    button(page, '立刻申请').click(),
   ]);
   await expect(application).toHaveURL(/\/apply\/loan\/\d+$/);
   await application.close();
@@ -101,11 +111,11 @@ test('the card browser: page title in the header, history inside, other hosts ou
   const start = `${baseURL}/pages/index.html`;
   await page.goto(`/?route=CardBrowser&url=${encodeURIComponent(start)}`);
   await expect(headerTitle(page)).toHaveText('浏览器测试页');
-  const back = page.getByTestId('browser-back');
+  const back = button(page, '后退');
   await expect(back).toHaveAttribute('aria-disabled', 'true');
 
   const frame = page.frameLocator('iframe:visible');
-  await frame.locator('#to-second').click();
+  await frame.getByRole('link', { name: '第二页' }).click();
   await expect(headerTitle(page)).not.toHaveText('浏览器测试页');
   await expect(back).not.toHaveAttribute('aria-disabled', 'true');
   await shot(page, 'card-browser');
@@ -115,27 +125,29 @@ test('the card browser: page title in the header, history inside, other hosts ou
 
   const [outside] = await Promise.all([
     page.waitForEvent('popup'),
-    frame.locator('#to-other-host').click(),
+    frame.getByRole('link', { name: '另一个站点' }).click(),
   ]);
-  expect(new URL(outside.url()).hostname).toBe('localhost');
+  await expect(outside).toHaveURL(/^http:\/\/localhost[:/]/);
   await outside.close();
   await expect(headerTitle(page)).toHaveText('浏览器测试页');
 
-  await frame.locator('#to-untitled').click();
+  await frame.getByRole('link', { name: '没有标题的页面' }).click();
   await expect(headerTitle(page)).toHaveText(/\/pages\/untitled\.html$/);
 });
 
 test('the browser’s back button closes an open popup before it leaves the page', async ({
   page,
+  request,
 }) => {
+  const card = await firstRecord<{ name: string }>(request, 'credit_card');
   await page.goto('/');
   await pressTab(page, '信用卡');
-  await page.getByTestId('card-row').first().click();
+  await button(page, card.name).click();
   await expect(headerTitle(page)).toHaveText('信用卡详情');
-  await page.getByRole('button', { name: /^产品简述/ }).click();
-  await expect(page.getByText('完成', { exact: true })).toBeVisible();
+  await button(page, '产品简述').click();
+  await expect(popup(page)).toBeVisible();
   await page.goBack();
-  await expect(page.getByText('完成', { exact: true })).toBeHidden();
+  await expect(popup(page)).toBeHidden();
   await expect(headerTitle(page)).toHaveText('信用卡详情');
   await page.goBack();
   await expect(headerTitle(page)).toHaveText('信用卡申请');

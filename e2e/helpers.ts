@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 /** Saves a screenshot of the screen under e2e/artifacts/. */
 export async function shot(page: Page, name: string) {
@@ -33,9 +33,8 @@ export const spinnerSeen = (page: Page) =>
 export const headerTitle = (page: Page) =>
   page.locator('[data-testid="header-title"]:visible').last();
 
-/** The back arrow of the screen on top. */
-export const headerBack = (page: Page) =>
-  page.locator('[data-testid="header-back"]:visible').last();
+/** The back arrow of the screen on top (the screens beneath are hidden from screen readers). */
+export const headerBack = (page: Page) => page.getByRole('button', { name: '返回', exact: true });
 
 /** Scrolls a list (its data-testid) to the given offset, or to its end. */
 export async function scrollList(page: Page, testId: string, to: number | 'end' = 'end') {
@@ -61,4 +60,21 @@ export async function pullToRefresh(page: Page, testId: string) {
 
 /** Presses a tab of the tab bar. */
 export const pressTab = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true }).click();
+  page.getByRole('tab', { name: label, exact: true }).click();
+
+/** The rows of a list (its data-testid), each a button named after its record. */
+export const listRows = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:visible`).getByRole('button');
+
+/** The first record of a list endpoint, as the server pages it. */
+export async function firstRecord<T = Record<string, unknown>>(
+  request: APIRequestContext,
+  endpoint: string,
+): Promise<T> {
+  const answer = await request.get(`/api/${endpoint}`);
+  const page = (await answer.json()) as { data: T[] };
+  return page.data[0];
+}
+
+/** A button by its exact name. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   headerBack,
   headerTitle,
+  listRows,
   listScrollTop,
   pressTab,
   pullToRefresh,
@@ -19,31 +20,47 @@ function watchNewsPages(page: Page) {
   return pages;
 }
 
-test('scrolling to the end loads page 2 once; pulling down reloads page 1', async ({ page }) => {
-  const pages = watchNewsPages(page);
-  // A slow second page, so that several end reports come while it loads.
+/** Holds the answers to page 2 until released, however fast or slow the machine is. */
+async function holdPageTwo(page: Page) {
+  let release = () => {};
+  let held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/api/news?page=2', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await held;
     await route.continue();
   });
+  return {
+    release: () => release(),
+    hold: () => {
+      held = new Promise<void>((resolve) => (release = resolve));
+    },
+  };
+}
+
+test('scrolling to the end loads page 2 once; pulling down reloads page 1', async ({ page }) => {
+  const pages = watchNewsPages(page);
+  const pageTwo = await holdPageTwo(page);
   await page.goto('/');
-  const rows = page.getByTestId('news-row');
+  const rows = listRows(page, 'news-list');
   await expect(rows).toHaveCount(10);
 
+  // Several end reports while page 2 is on its way ask for it once.
   await scrollList(page, 'news-list');
   await expect(page.getByText('加载中')).toBeVisible();
   await scrollList(page, 'news-list');
   await scrollList(page, 'news-list');
+  expect(pages).toEqual(['1', '2']);
+  pageTwo.release();
   await expect(rows).toHaveCount(20);
   expect(pages).toEqual(['1', '2']);
 
+  // Page 1 again; the rows loaded before are dropped, so paging starts over at page 2.
+  pageTwo.hold();
   await scrollList(page, 'news-list', 0);
   await pullToRefresh(page, 'news-list');
-  // Page 1 again; the rows loaded before are dropped, so paging starts over at page 2.
   await expect.poll(() => pages.slice(2, 3)).toEqual(['1']);
-  await page.waitForTimeout(1000);
+  await expect(rows).toHaveCount(10);
   expect(pages.slice(3).every((n) => n === '2')).toBe(true);
-  await expect(rows).toHaveCount(pages.length === 3 ? 10 : 20);
+  pageTwo.release();
 });
 
 test('an article shows its whole body; its https link opens outside while it stays', async ({
@@ -56,14 +73,16 @@ test('an article shows its whole body; its https link opens outside while it sta
       route.fulfill({ contentType: 'text/html', body: '<title>外部网站</title>' }),
     );
   await page.goto('/');
-  await expect(page.getByTestId('news-row').first()).toBeVisible();
+  await expect(listRows(page, 'news-list').first()).toBeVisible();
   await scrollList(page, 'news-list', 300);
   await page.waitForTimeout(100);
   const scrolled = await listScrollTop(page, 'news-list');
   expect(scrolled).toBeGreaterThan(0);
 
-  const row = page.getByTestId('news-row').nth(3);
-  const title = await row.locator('div[dir="auto"]').first().textContent();
+  // A row is named after its article.
+  const row = listRows(page, 'news-list').nth(3);
+  const title = await row.getAttribute('aria-label');
+  expect(title).toBeTruthy();
   await row.click();
   await expect(headerTitle(page)).toHaveText('详情');
   await expect(page.getByText(title ?? '', { exact: true }).last()).toBeVisible();
@@ -85,7 +104,7 @@ test('an article shows its whole body; its https link opens outside while it sta
   const link = article!.locator('a[href^="https:"]').first();
   const href = await link.getAttribute('href');
   const [popup] = await Promise.all([page.waitForEvent('popup'), link.click()]);
-  expect(popup.url()).toBe(href);
+  await expect(popup).toHaveURL(href ?? '');
   await popup.close();
   await expect(headerTitle(page)).toHaveText('详情');
   expect(article!.url()).toBe('about:srcdoc');
@@ -109,6 +128,6 @@ test('each tab shows its header; 我的 without a token opens 密码登录', asy
   }
   await pressTab(page, '我的');
   await expect(headerTitle(page)).toHaveText('密码登录');
-  await expect(page.getByTestId('tab-bar')).toBeHidden();
+  await expect(page.getByRole('tablist')).toBeHidden();
   await shot(page, 'login');
 });

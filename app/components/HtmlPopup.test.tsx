@@ -54,8 +54,11 @@ describe('HtmlPopup', () => {
   });
 
   it.each([
-    ['"完成"', () => fireEvent.press(screen.getByText('完成'))],
-    ['a tap outside the panel', () => fireEvent.press(screen.getByTestId('popup-outside'))],
+    ['"完成"', () => fireEvent.press(screen.getByRole('button', { name: '完成' }))],
+    [
+      'a tap outside the panel',
+      () => fireEvent.press(screen.getByRole('button', { name: '关闭' })),
+    ],
     ['the back key', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('closes from %s and opens again', (_case, close) => {
     render(<Owner content={{ html: '<p>规则</p>' }} />);
@@ -72,7 +75,7 @@ describe('HtmlPopup', () => {
   it('does not close itself: "完成" only tells the owner', () => {
     const onClose = jest.fn();
     render(<HtmlPopup visible title="产品简述" content={{ html: '' }} onClose={onClose} />);
-    fireEvent.press(screen.getByText('完成'));
+    fireEvent.press(screen.getByRole('button', { name: '完成' }));
     finishAnimation();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByText('完成')).toBeTruthy();

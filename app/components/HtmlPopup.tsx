@@ -64,15 +64,29 @@ export function HtmlPopup({ title, content, visible, onClose }: HtmlPopupProps) 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
 
   return (
-    <Modal transparent visible={mounted} animationType="none" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={mounted}
+      animationType="none"
+      onRequestClose={onClose}
+      accessibilityLabel={title}
+    >
       <View style={styles.layer}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="popup-outside">
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="popup-outside"
+        >
           <Animated.View style={[styles.dim, { opacity: progress }]} />
         </Pressable>
         <Animated.View style={[styles.panel, { transform: [{ translateY }] }]}>
-          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
           <View style={styles.page}>
-            <WebView source={source} />
+            <WebView source={source} accessibilityLabel={title} />
           </View>
           <PrimaryButton style={styles.done} onClick={onClose}>
             完成

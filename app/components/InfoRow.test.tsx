@@ -14,7 +14,7 @@ describe('InfoRow', () => {
       </InfoRow>,
     );
     expect(screen.getByTestId('info-row-arrow')).toBeTruthy();
-    fireEvent.press(screen.getByText('申请规则'));
+    fireEvent.press(screen.getByRole('button', { name: '申请规则' }));
     expect(onClick).toHaveBeenCalledTimes(1);
   });
 

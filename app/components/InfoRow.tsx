@@ -14,6 +14,9 @@ export interface InfoRowProps extends Omit<ViewProps, 'children'> {
   onClick?: () => void;
 }
 
+const textOf = (node: ReactNode) =>
+  typeof node === 'string' || typeof node === 'number' ? String(node) : undefined;
+
 /** A labelled one-line row of a list; other properties go to its outer container. */
 export function InfoRow({
   children,
@@ -51,6 +54,7 @@ export function InfoRow({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={textOf(children)}
       {...container}
       onPress={onClick}
       style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}

@@ -5,7 +5,7 @@ import { colors } from '../theme';
 export function LoadingView() {
   return (
     <View style={styles.screen} testID="loading-view">
-      <ActivityIndicator size="large" color={colors.grey} />
+      <ActivityIndicator size="large" color={colors.grey} accessibilityLabel="正在加载" />
     </View>
   );
 }

@@ -13,7 +13,7 @@ const frameHeight = () => {
 
 describe('AutoHeightWebView', () => {
   it('shows the article with its style rules and an empty base address', () => {
-    render(<AutoHeightWebView html="<p>正文</p>" width={358} />);
+    render(<AutoHeightWebView html="<p>正文</p>" width={358} onOpenAddress={jest.fn()} />);
     const { html, baseUrl } = webView().props.source;
     expect(baseUrl).toBe('');
     expect(html).toContain('<p>正文</p>');
@@ -45,7 +45,7 @@ describe('AutoHeightWebView', () => {
   it('grows to the height its document reports, over the animation', () => {
     jest.useFakeTimers();
     try {
-      render(<AutoHeightWebView html="<p>正文</p>" width={358} />);
+      render(<AutoHeightWebView html="<p>正文</p>" width={358} onOpenAddress={jest.fn()} />);
       const report = (data: string) => fireEvent(webView(), 'message', { nativeEvent: { data } });
       report(JSON.stringify({ type: 'height', height: 900 }));
       act(() => jest.advanceTimersByTime(HEIGHT_ANIMATION_MS / 3));

@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { HEIGHT_SCRIPT, articleHtml, opensOutside } from './articleDocument';
 import { useArticleHeight, type AutoHeightWebViewProps } from './articleHeight';
-import type { WebViewRequest } from './webViewTypes';
+import type { WebViewRequest } from './WebView.types';
 import { WebView } from './WebView';
 
 export { opensOutside } from './articleDocument';
@@ -21,7 +21,7 @@ export function AutoHeightWebView({
   const onShouldStartLoadWithRequest = useCallback(
     ({ url, isTopFrame }: WebViewRequest) => {
       // Frames embedded in the article load where they are.
-      if (!onOpenAddress || isTopFrame === false || !opensOutside(url)) return true;
+      if (isTopFrame === false || !opensOutside(url)) return true;
       onOpenAddress(url);
       return false;
     },
@@ -34,6 +34,7 @@ export function AutoHeightWebView({
         source={source}
         scalesPageToFit
         scrollEnabled={false}
+        accessibilityLabel="文章正文"
         injectedJavaScript={HEIGHT_SCRIPT}
         onMessage={height.onMessage}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}

@@ -1,2 +1,6 @@
-// The phone's own pull-to-refresh.
-export { RefreshControl } from 'react-native';
+import type { ComponentType } from 'react';
+import { RefreshControl as PhoneRefreshControl } from 'react-native';
+import type { RefreshControlProps } from './RefreshControl.types';
+
+/** The phone's own pull-to-refresh. */
+export const RefreshControl: ComponentType<RefreshControlProps> = PhoneRefreshControl;

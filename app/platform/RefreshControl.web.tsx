@@ -1,20 +1,15 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
+import type { RefreshControlProps } from './RefreshControl.types';
 
 const THRESHOLD = 60;
 const MAX_PULL = 100;
-
-interface Props {
-  refreshing: boolean;
-  onRefresh?: () => void;
-  style?: StyleProp<ViewStyle>;
-  /** The scroll view, handed in by the list. */
-  children?: ReactNode;
-}
+// A drag longer than this is a pull, not a press of the row under it.
+const SLOP = 10;
 
 /** Pull-to-refresh for the browser, which has none: a downward drag from the top of the list. */
-export function RefreshControl({ refreshing, onRefresh, style, children }: Props) {
+export function RefreshControl({ refreshing, onRefresh, style, children }: RefreshControlProps) {
   const container = useRef<View>(null);
   const [pull, setPull] = useState(0);
   const onRefreshRef = useRef(onRefresh);
@@ -27,10 +22,12 @@ export function RefreshControl({ refreshing, onRefresh, style, children }: Props
     if (!node) return;
     let startY: number | null = null;
     let distance = 0;
+    let swallowClick = false;
     const scroller = () => node.lastElementChild as HTMLElement | null;
     const begin = (y: number) => {
       startY = (scroller()?.scrollTop ?? 0) <= 0 ? y : null;
       distance = 0;
+      swallowClick = false;
     };
     const move = (y: number, event: Event) => {
       if (startY === null) return;
@@ -44,6 +41,7 @@ export function RefreshControl({ refreshing, onRefresh, style, children }: Props
       setPull(Math.min(distance, MAX_PULL));
     };
     const end = () => {
+      if (startY !== null && distance > SLOP) swallowClick = true;
       if (startY !== null && distance >= THRESHOLD) onRefreshRef.current?.();
       startY = null;
       distance = 0;
@@ -55,12 +53,20 @@ export function RefreshControl({ refreshing, onRefresh, style, children }: Props
     const mouseMove = (e: MouseEvent) => {
       if (e.buttons & 1) move(e.clientY, e);
     };
+    // The click that ends a pull made with the mouse does not press the row it ends on.
+    const click = (e: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.preventDefault();
+      e.stopPropagation();
+    };
     node.addEventListener('touchstart', touchStart, { passive: true });
     node.addEventListener('touchmove', touchMove, { passive: false });
     node.addEventListener('touchend', end);
     node.addEventListener('touchcancel', end);
     node.addEventListener('mousedown', mouseDown);
     node.addEventListener('mousemove', mouseMove);
+    node.addEventListener('click', click, true);
     window.addEventListener('mouseup', end);
     return () => {
       node.removeEventListener('touchstart', touchStart);
@@ -69,6 +75,7 @@ export function RefreshControl({ refreshing, onRefresh, style, children }: Props
       node.removeEventListener('touchcancel', end);
       node.removeEventListener('mousedown', mouseDown);
       node.removeEventListener('mousemove', mouseMove);
+      node.removeEventListener('click', click, true);
       window.removeEventListener('mouseup', end);
     };
   }, []);

@@ -1,8 +1,8 @@
 import { useImperativeHandle, useMemo, useRef } from 'react';
 import RNWebView from 'react-native-webview';
-import type { WebViewHandle, WebViewProps } from './webViewTypes';
+import type { WebViewHandle, WebViewProps } from './WebView.types';
 
-export type * from './webViewTypes';
+export type * from './WebView.types';
 
 type NativeHandle = Omit<WebViewHandle, 'loadUrl'>;
 

@@ -12,9 +12,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 import { isWebAddress } from '../utils/address';
 import { htmlDocument, scriptElement } from './htmlDocument';
-import type { WebViewHandle, WebViewNavigationState, WebViewProps } from './webViewTypes';
+import { randomSecret } from './randomSecret';
+import type { WebViewHandle, WebViewNavigationState, WebViewProps } from './WebView.types';
 
-export type * from './webViewTypes';
+export type * from './WebView.types';
 
 /**
  * The browser's web view: an iframe. HTML sources are shown through `srcdoc` in a sandbox without
@@ -55,6 +56,7 @@ function Frame(props: WebViewProps) {
     startInLoadingState,
     renderLoading,
     style,
+    accessibilityLabel = '网页',
     testID,
   } = props;
   const kind: Kind = 'uri' in source ? 'uri' : 'html';
@@ -67,7 +69,7 @@ function Frame(props: WebViewProps) {
   useEffect(() => {
     latest.current = props;
   });
-  const [key] = useState(randomKey);
+  const [key] = useState(randomSecret);
   const [initialUri] = useState(uri);
   const [loading, setLoading] = useState(Boolean(startInLoadingState));
   const [controller] = useState(() =>
@@ -136,7 +138,7 @@ function Frame(props: WebViewProps) {
     <View style={[styles.container, style]} testID={testID}>
       <iframe
         ref={frame}
-        title={testID ?? 'web view'}
+        title={accessibilityLabel}
         style={frameStyle}
         sandbox={sandbox}
         src={kind === 'uri' && initialUri && isWebAddress(initialUri) ? initialUri : undefined}
@@ -362,12 +364,6 @@ const REPLACING_LINKS =
   "if(!a||(a.target&&a.target!=='_self')||a.hasAttribute('download'))return;" +
   'if(!/^https?:/i.test(a.href))return;' +
   'e.preventDefault();window.location.replace(a.href);});';
-
-function randomKey(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
 
 const frameStyle: CSSProperties = {
   position: 'absolute',

@@ -1,4 +1,4 @@
-import { opensOutside, readArticleMessage } from './articleDocument';
+import { opensOutside, readArticleMessage, withoutMetaTags } from './articleDocument';
 
 describe('article links', () => {
   it.each([
@@ -42,5 +42,31 @@ describe('readArticleMessage', () => {
     ['junk', '{"type":'],
   ])('ignores %s', (_case, data) => {
     expect(readArticleMessage(data)).toBeNull();
+  });
+});
+
+describe('withoutMetaTags', () => {
+  it.each([
+    ['a refresh', '<meta http-equiv="refresh" content="0;url=https://x.example/">', ''],
+    ['capitals and a new line', '<p>a</p><META\nHTTP-EQUIV=Refresh CONTENT=0>b', '<p>a</p>b'],
+    ['a self-closing tag', '<meta/http-equiv=refresh content=0>text', 'text'],
+    ['a tag cut open', '<me<meta name="x">ta http-equiv=refresh content=0>', ''],
+    [
+      'a ">" inside a value',
+      '<meta content="0;url=x>" http-equiv=refresh>',
+      '" http-equiv=refresh>',
+    ],
+    ['a tag left open at the end', 'text<meta http-equiv=refresh content=0', 'text'],
+  ])('removes %s', (_case, content, expected) => {
+    const result = withoutMetaTags(content);
+    expect(result).toBe(expected);
+    expect(result).not.toMatch(/<meta[\s/>]/i);
+  });
+
+  it.each([
+    ['text about the tag', '<p>&lt;meta&gt; 与 metadata</p>'],
+    ['other tags starting alike', '<metadata></metadata><meter value="1"></meter>'],
+  ])('keeps %s', (_case, content) => {
+    expect(withoutMetaTags(content)).toBe(content);
   });
 });

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 import { readArticleMessage } from './articleDocument';
-import type { WebViewMessageEvent } from './webViewTypes';
+import type { WebViewMessageEvent } from './WebView.types';
 
 export interface AutoHeightWebViewProps {
   /** The article's HTML fragment; shown with an empty base address. */
@@ -10,9 +10,9 @@ export interface AutoHeightWebViewProps {
   width: number;
   /**
    * Called with each address beginning with "http" that the article starts to load; that load
-   * is stopped and the article stays. Without it such addresses load inside the view.
+   * is stopped and the article stays.
    */
-  onOpenAddress?: (url: string) => void;
+  onOpenAddress: (url: string) => void;
   style?: StyleProp<ViewStyle>;
 }
 

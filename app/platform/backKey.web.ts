@@ -2,6 +2,8 @@
 // entry of ours sits on top; pressing back lands below it and is handed to the app, which then
 // says whether it still wants the entry. Where the app cannot go back (its first screen) the
 // entry is taken away again, so the browser's back leaves the page as usual.
+import type { SetBackKeyWanted, SubscribeBackKey } from './backKey.types';
+
 const MARK = 'appBackKey';
 
 type Handler = () => boolean;
@@ -41,7 +43,7 @@ function sync() {
   }
 }
 
-export function subscribeBackKey(handler: Handler): () => void {
+export const subscribeBackKey: SubscribeBackKey = (handler) => {
   if (handlers.length === 0) {
     onOurEntry = isOurs(window.history.state);
     window.addEventListener('popstate', onPopState);
@@ -52,10 +54,10 @@ export function subscribeBackKey(handler: Handler): () => void {
     if (at >= 0) handlers.splice(at, 1);
     if (handlers.length === 0) window.removeEventListener('popstate', onPopState);
   };
-}
+};
 
-/** Tells whether a back press would be handled now; keeps our history entry to match. */
-export function setBackKeyWanted(value: boolean): void {
+/** Keeps our history entry to match whether a back press would be handled now. */
+export const setBackKeyWanted: SetBackKeyWanted = (value) => {
   wanted = value;
   sync();
-}
+};

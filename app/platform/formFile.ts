@@ -1,6 +1,6 @@
-import type { FileEntry } from '../../contract';
+import type { AppendFile } from './formFile.types';
 
-/** Adds a file part; the native HTTP client reads the file from its local address. */
-export async function appendFile(form: FormData, name: string, file: FileEntry): Promise<void> {
+/** The native HTTP client reads the file from its local address. */
+export const appendFile: AppendFile = async (form, name, file) => {
   form.append(name, file as unknown as Blob);
-}
+};

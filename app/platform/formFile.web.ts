@@ -1,7 +1,7 @@
-import type { FileEntry } from '../../contract';
+import type { AppendFile } from './formFile.types';
 
-/** Adds a file part; the browser needs the bytes, read from the blob or data address. */
-export async function appendFile(form: FormData, name: string, file: FileEntry): Promise<void> {
+/** The browser needs the bytes, read from the blob or data address. */
+export const appendFile: AppendFile = async (form, name, file) => {
   const blob = await (await fetch(file.uri)).blob();
   form.append(name, new File([blob], file.name, { type: file.type || blob.type }));
-}
+};

@@ -1,12 +1,13 @@
 // Builds the document that a frame shows for an HTML source.
 
-/** Keeps a script's text from ending the script element it is written into. */
-export function scriptElement(script: string): string {
-  return `<script>${script.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
-}
-
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** Keeps a script's text from ending the script element it is written into. */
+export function scriptElement(script: string, nonce?: string): string {
+  const open = nonce ? `<script nonce="${escapeAttribute(nonce)}">` : '<script>';
+  return `${open}${script.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
+}
 
 /**
  * The page around an HTML fragment: `head` and a `<base>` for a non-empty base address go into

@@ -1,4 +1,4 @@
-/** The address the app was opened with; a phone build opens on its first screen. */
-export function launchUrl(): string | null {
-  return null;
-}
+import type { LaunchUrl } from './launchUrl.types';
+
+/** A phone build opens on its first screen. */
+export const launchUrl: LaunchUrl = () => null;

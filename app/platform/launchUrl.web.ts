@@ -1,4 +1,4 @@
-/** The address the app was opened with: the page's own. */
-export function launchUrl(): string | null {
-  return window.location.href;
-}
+import type { LaunchUrl } from './launchUrl.types';
+
+/** The page's own address. */
+export const launchUrl: LaunchUrl = () => window.location.href;

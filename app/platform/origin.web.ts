@@ -1,8 +1,7 @@
-// A web build talks to the server that serves it.
-export function defaultApiBaseUrl(): string {
-  return `${window.location.origin}/api`;
-}
+import type { DefaultApiBaseUrl, DefaultUpdatePackageUrl } from './origin.types';
 
-export function defaultUpdatePackageUrl(): string {
-  return `${window.location.origin}/download/app.apk`;
-}
+// A web build talks to the server that serves it.
+export const defaultApiBaseUrl: DefaultApiBaseUrl = () => `${window.location.origin}/api`;
+
+export const defaultUpdatePackageUrl: DefaultUpdatePackageUrl = () =>
+  `${window.location.origin}/download/app.apk`;

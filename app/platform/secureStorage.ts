@@ -1,10 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
+import type { SecureStorage } from './secureStorage.types';
 
-export interface SecureStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+export type { SecureStorage } from './secureStorage.types';
 
 // The keychain accepts letters, digits, ".", "-" and "_" only.
 const nativeKey = (key: string) => key.replace(/[^A-Za-z0-9._-]/g, '_');

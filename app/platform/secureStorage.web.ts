@@ -1,4 +1,6 @@
-import type { SecureStorage } from './secureStorage';
+import type { SecureStorage } from './secureStorage.types';
+
+export type { SecureStorage } from './secureStorage.types';
 
 // The browser has no keychain: the page's own localStorage, which sandboxed article frames cannot reach.
 const PREFIX = 'secure:';

@@ -1,6 +1,4 @@
 import { Linking } from 'react-native';
+import type { OpenUrl } from './urlOpener.types';
 
-/** Hands an address to the phone: the system browser or the app that handles its scheme. */
-export function openUrl(url: string): Promise<void> {
-  return Linking.openURL(url).then(() => undefined);
-}
+export const openUrl: OpenUrl = (url) => Linking.openURL(url).then(() => undefined);

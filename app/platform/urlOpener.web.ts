@@ -1,8 +1,10 @@
+import type { OpenUrl } from './urlOpener.types';
+
 // Schemes whose address runs code in the new window instead of naming a page.
 const SCRIPT_SCHEMES = new Set(['javascript:', 'data:', 'vbscript:', 'blob:']);
 
 /** Opens the address in a new tab that cannot reach back into the app. */
-export function openUrl(url: string): Promise<void> {
+export const openUrl: OpenUrl = (url) => {
   let address: URL;
   try {
     address = new URL(url);
@@ -18,4 +20,4 @@ export function openUrl(url: string): Promise<void> {
   if (!opened) return Promise.reject(new Error(`The browser refused to open ${address.href}`));
   opened.opener = null;
   return Promise.resolve();
-}
+};

@@ -6,7 +6,11 @@ import type { HeaderOptions } from './types';
 
 /** Keeps an empty side as wide as text so the title stays centred. */
 export function HeaderPlaceholder() {
-  return <Text style={styles.placeholder}>{'\u00a0'}</Text>;
+  return (
+    <Text style={styles.placeholder} aria-hidden>
+      {'\u00a0'}
+    </Text>
+  );
 }
 
 function BackArrow({ tint, onPress }: { tint: string; onPress: () => void }) {

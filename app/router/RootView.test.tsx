@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { setLogWriters } from '../platform/log';
 import type { RootState } from '../store';
 import { makeStore, settle } from '../test/harness';
+import { renderRoot as renderRootView } from '../test/renderRoot';
 import { NavigationActions, push, reset } from '../utils/navigation';
 import { TOKEN_KEY } from '../utils/storage';
 import { innermostRoute } from './navigation';
@@ -55,13 +56,7 @@ afterEach(() => {
 });
 
 async function renderRoot(options: Parameters<typeof makeStore>[0] = {}) {
-  const harness = makeStore(options);
-  render(
-    <Provider store={harness.store}>
-      <RootView />
-    </Provider>,
-  );
-  await act(() => settle());
+  const harness = await renderRootView(options);
   const dispatch = async (action: object) => {
     await act(() => {
       harness.store.dispatch({ ...action } as { type: string });
@@ -76,7 +71,7 @@ async function renderRoot(options: Parameters<typeof makeStore>[0] = {}) {
 const slides = () => act(() => jest.advanceTimersByTime(1000));
 const title = () => screen.getByTestId('header-title');
 const pressTab = async (label: string) => {
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent.press(screen.getByRole('tab', { name: label }));
   await act(() => settle());
   await slides();
 };
@@ -97,9 +92,10 @@ describe('root view', () => {
     const bar = screen.getByTestId('tab-bar');
     expect(
       within(bar)
-        .getAllByRole('button')
+        .getAllByRole('tab')
         .map((tab) => tab.props.accessibilityLabel),
     ).toEqual(['首页', '信用卡', '贷款', '社区', '我的']);
+    expect(within(bar).getByRole('tab', { selected: true })).toHaveAccessibleName('首页');
   });
 
   it('builds a tab when first selected and keeps it while others are shown', async () => {

@@ -1,5 +1,7 @@
 import { memo, useMemo, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { ErrorBoundary } from '../components/ErrorBoundary';
+import { log } from '../platform/log';
 import { useAppDispatch } from '../store/hooks';
 import type { AppAction } from '../store';
 import { colors } from '../theme';
@@ -7,7 +9,7 @@ import { NavigationActions, type Params, type RouteName } from '../utils/navigat
 import { HeaderBar } from './HeaderBar';
 import type { ScreenName } from './navigation';
 import { routeHeaders, screens } from './routes';
-import type { HeaderOptions, NavigationHandle, Route } from './types';
+import type { HeaderOptions, NavigationHandle, Route, Screen } from './types';
 
 function makeHandle(
   latest: RefObject<Route>,
@@ -34,6 +36,17 @@ function makeHandle(
   } as NavigationHandle;
 }
 
+/** The screen's own header options; a faulty header function leaves the navigator's alone. */
+function ownHeader(Component: Screen, navigation: NavigationHandle, route: Route): HeaderOptions {
+  if (typeof Component.header !== 'function') return Component.header ?? {};
+  try {
+    return Component.header({ navigation, route });
+  } catch (error) {
+    log.error(`header fault in ${route.routeName}`, error);
+    return {};
+  }
+}
+
 export interface SceneProps {
   route: Route;
   /** The first route of its stack has no back arrow. */
@@ -51,17 +64,20 @@ export const Scene = memo(function Scene({ route, isFirst }: SceneProps) {
 
   const Component = screens[route.routeName as ScreenName];
   if (!Component) return null;
-  const own =
-    typeof Component.header === 'function'
-      ? Component.header({ navigation, route })
-      : Component.header;
-  const options: HeaderOptions = { ...routeHeaders[route.routeName as ScreenName], ...own };
+  const options: HeaderOptions = {
+    ...routeHeaders[route.routeName as ScreenName],
+    ...ownHeader(Component, navigation, route),
+  };
 
+  // A fault inside the screen leaves its header (and back arrow), the tab bar and the other
+  // screens working.
   return (
     <View style={styles.scene} testID={`screen-${route.routeName}`}>
       <HeaderBar options={options} canGoBack={!isFirst} onBack={navigation.goBack} />
       <View style={styles.body}>
-        <Component navigation={navigation} route={route} />
+        <ErrorBoundary name={route.routeName}>
+          <Component navigation={navigation} route={route} />
+        </ErrorBoundary>
       </View>
     </View>
   );

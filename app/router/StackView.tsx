@@ -100,13 +100,16 @@ export function StackView({ routes, mode, renderRoute }: StackViewProps) {
       {cards.map((route, index) => {
         const moving = transition?.moving.key === route.key;
         const visible = route === top || moving || transition?.under === route.key;
+        // Only the screen on top is there for screen readers and taps.
+        const inert = route !== top || leaving !== null;
         return (
           <Animated.View
             key={route.key}
+            aria-hidden={inert}
             style={[
               styles.card,
               !visible && styles.hidden,
-              (route !== top || leaving) && styles.inert,
+              inert && styles.inert,
               moving && slide ? { transform: [slide] } : null,
             ]}
           >

@@ -20,9 +20,9 @@ export function TabBar({ tabs, selected, onPress }: TabBarProps) {
         return (
           <Pressable
             key={tab.key}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             testID={`tab-${name}`}
             onPress={() => onPress(name)}
             style={styles.tab}

@@ -1,5 +1,6 @@
-/** Screens slide on the UI thread. */
-export const NATIVE_DRIVER = true;
+import type { NativeDriver } from './transition.types';
 
-/** Length of a slide, in ms. */
-export const TRANSITION_MS = 250;
+export { TRANSITION_MS } from './transition.types';
+
+/** Screens slide on the UI thread. */
+export const NATIVE_DRIVER: NativeDriver = true;

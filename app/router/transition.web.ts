@@ -1,5 +1,6 @@
-/** The web has no native driver; transforms are animated by the page. */
-export const NATIVE_DRIVER = false;
+import type { NativeDriver } from './transition.types';
 
-/** Length of a slide, in ms. */
-export const TRANSITION_MS = 250;
+export { TRANSITION_MS } from './transition.types';
+
+/** Transforms are animated by the page. */
+export const NATIVE_DRIVER: NativeDriver = false;

@@ -23,6 +23,7 @@ export function AddressBar({ url, color, onSubmit }: AddressBarProps) {
     <TextInput
       ref={input}
       testID="browser-address"
+      accessibilityLabel="网址"
       style={[styles.field, color ? { color } : null]}
       value={text}
       onChangeText={setText}

@@ -4,7 +4,13 @@ import { colors } from '../../theme';
 /** The "Done" button at the start of the browser's header. */
 export function BackButton({ onPress }: { onPress?: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} hitSlop={8}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="完成"
+      onPress={onPress}
+      style={styles.button}
+      hitSlop={8}
+    >
       <Text style={styles.label}>Done</Text>
     </Pressable>
   );

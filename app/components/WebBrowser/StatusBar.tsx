@@ -6,6 +6,7 @@ export function StatusBar({ status, color }: { status: string; color?: string })
   return (
     <TextInput
       testID="browser-status"
+      accessibilityLabel="页面标题"
       style={[styles.line, color ? { color } : null]}
       value={status}
       editable={false}

@@ -29,6 +29,7 @@ export function Toolbar({
     <View style={styles.bar}>
       <ToolbarButton
         icon="arrow-left"
+        label="后退"
         testID="browser-back"
         enabled={backEnabled}
         color={color}
@@ -39,6 +40,7 @@ export function Toolbar({
       ) : (
         <ToolbarButton
           icon="home-outline"
+          label="主页"
           testID="browser-home"
           enabled
           color={color}
@@ -47,6 +49,7 @@ export function Toolbar({
       )}
       <ToolbarButton
         icon="arrow-right"
+        label="前进"
         testID="browser-forward"
         enabled={forwardEnabled}
         color={color}
@@ -58,12 +61,14 @@ export function Toolbar({
 
 function ToolbarButton({
   icon,
+  label,
   enabled,
   color,
   onPress,
   testID,
 }: {
   icon: IconName;
+  label: string;
   enabled: boolean;
   color?: string;
   onPress: () => void;
@@ -72,7 +77,8 @@ function ToolbarButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      accessibilityLabel={label}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.button, !enabled && styles.disabled]}

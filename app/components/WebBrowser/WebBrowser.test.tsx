@@ -25,8 +25,8 @@ const navigated = (
     ...state,
   });
 const submitAddress = (text: string) => {
-  fireEvent.changeText(screen.getByTestId('browser-address'), text);
-  fireEvent(screen.getByTestId('browser-address'), 'submitEditing');
+  fireEvent.changeText(screen.getByLabelText('网址'), text);
+  fireEvent(screen.getByLabelText('网址'), 'submitEditing');
 };
 const loadsOf = (url: string) =>
   webViewCommands.injectJavaScript.mock.calls.filter(([script]) =>
@@ -45,8 +45,8 @@ describe('WebBrowser', () => {
   it('starts on the sanitized address; without history back and forward ignore presses', () => {
     render(<WebBrowser url="127.0.0.1:8080/pages/a.html" />);
     expect(shownUri()).toBe(START);
-    fireEvent.press(screen.getByTestId('browser-back'));
-    fireEvent.press(screen.getByTestId('browser-forward'));
+    fireEvent.press(screen.getByRole('button', { name: '后退' }));
+    fireEvent.press(screen.getByRole('button', { name: '前进' }));
     expect(webViewCommands.goBack).not.toHaveBeenCalled();
     expect(webViewCommands.goForward).not.toHaveBeenCalled();
   });
@@ -57,17 +57,17 @@ describe('WebBrowser', () => {
     const state = { url: 'http://127.0.0.1:8080/pages/b.html', title: 'Page B', canGoBack: true };
     navigated(state);
     expect(onNavigationStateChange).toHaveBeenCalledWith(expect.objectContaining(state));
-    expect(screen.getByTestId('browser-address').props.value).toBe(state.url);
-    expect(screen.getByTestId('browser-status').props.value).toBe('Page B');
+    expect(screen.getByLabelText('网址').props.value).toBe(state.url);
+    expect(screen.getByLabelText('页面标题').props.value).toBe('Page B');
 
-    fireEvent.press(screen.getByTestId('browser-back'));
-    fireEvent.press(screen.getByTestId('browser-forward'));
+    fireEvent.press(screen.getByRole('button', { name: '后退' }));
+    fireEvent.press(screen.getByRole('button', { name: '前进' }));
     expect(webViewCommands.goBack).toHaveBeenCalledTimes(1);
     expect(webViewCommands.goForward).not.toHaveBeenCalled();
 
     navigated({ canGoBack: false, canGoForward: true });
-    fireEvent.press(screen.getByTestId('browser-back'));
-    fireEvent.press(screen.getByTestId('browser-forward'));
+    fireEvent.press(screen.getByRole('button', { name: '后退' }));
+    fireEvent.press(screen.getByRole('button', { name: '前进' }));
     expect(webViewCommands.goBack).toHaveBeenCalledTimes(1);
     expect(webViewCommands.goForward).toHaveBeenCalledTimes(1);
   });
@@ -75,13 +75,13 @@ describe('WebBrowser', () => {
   it('home loads the start address, also when it is the address the web view was given', () => {
     render(<WebBrowser url={START} />);
     navigated({ url: 'http://127.0.0.1:8080/pages/b.html', canGoBack: true });
-    fireEvent.press(screen.getByTestId('browser-home'));
+    fireEvent.press(screen.getByRole('button', { name: '主页' }));
     expect(shownUri()).toBe(START);
     expect(loadsOf(START)).toHaveLength(1);
 
     submitAddress('Other.Example/Page');
     expect(shownUri()).toBe('http://other.example/Page');
-    fireEvent.press(screen.getByTestId('browser-home'));
+    fireEvent.press(screen.getByRole('button', { name: '主页' }));
     expect(shownUri()).toBe(START);
     expect(loadsOf(START)).toHaveLength(1);
   });

@@ -30,7 +30,7 @@ describe('BrowserScreen', () => {
     expect(screen.getByTestId('webview').props.source).toEqual({
       uri: 'http://127.0.0.1:8080/pages/a.html',
     });
-    expect(screen.getByTestId('browser-home')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '主页' })).toBeTruthy();
     expect(screen.queryByTestId('browser-address')).toBeNull();
     expect(screen.queryByTestId('browser-status')).toBeNull();
     expect(screen.queryByText('Done')).toBeNull();

@@ -11,7 +11,11 @@ import { brandHeader } from '../../router/brandHeader';
 export const CardScreen: Screen<'Card'> = ({ navigation }) => {
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<RowOf<typeof CreditCardSchema>>) => (
-      <ListRow onPress={() => navigation.navigate('CreditCardDetail', { item })} testID="card-row">
+      <ListRow
+        accessibilityLabel={item.name || '信用卡'}
+        onPress={() => navigation.navigate('CreditCardDetail', { item })}
+        testID="card-row"
+      >
         <Image
           style={styles.picture}
           source={item.card_image ? { uri: item.card_image } : undefined}

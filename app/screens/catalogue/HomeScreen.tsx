@@ -13,6 +13,7 @@ export const HomeScreen: Screen<'Home'> = ({ navigation }) => {
     ({ item }: ListRenderItemInfo<RowOf<typeof NewsItemSchema>>) => (
       <ListRow
         style={styles.row}
+        accessibilityLabel={item.title || '资讯'}
         onPress={() => navigation.navigate('NewsDetail', { item })}
         testID="news-row"
       >

@@ -13,6 +13,7 @@ export const LoanScreen: Screen<'Loan'> = ({ navigation }) => {
     ({ item }: ListRenderItemInfo<RowOf<typeof LoanProductSchema>>) => (
       <ListRow
         style={styles.row}
+        accessibilityLabel={item.name || '贷款产品'}
         onPress={() => navigation.navigate('LoanDetail', { item })}
         testID="loan-row"
       >

@@ -18,7 +18,9 @@ export const NewsDetailScreen: Screen<'NewsDetail'> = ({ navigation }) => {
         <Text style={styles.meta} selectable>
           {item.author ?? ''}
         </Text>
-        <Text style={[styles.meta, styles.time]}>{fromNow(item.created_at)}</Text>
+        <Text style={[styles.meta, styles.time]} selectable={false}>
+          {fromNow(item.created_at)}
+        </Text>
       </View>
       <Image
         style={styles.headImage}

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setLogWriters } from '../../platform/log';
 import * as urlOpener from '../../platform/urlOpener';
-import { RootView } from '../../router/RootView';
-import { makeStore, settle } from '../../test/harness';
+import { settle } from '../../test/harness';
+import { onePage, renderRoot } from '../../test/renderRoot';
 import { push } from '../../utils/navigation';
 
 jest.mock('../../platform/urlOpener', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
@@ -53,15 +52,7 @@ async function open(
   route: 'CreditCardDetail' | 'LoanDetail' | 'NewsDetail',
   item: object,
 ) {
-  const { store } = makeStore({
-    responder: () => ({ body: { data: [], current_page: 1, last_page: 1, total: 0 } }),
-  });
-  render(
-    <Provider store={store}>
-      <RootView />
-    </Provider>,
-  );
-  await act(() => settle());
+  const { store } = await renderRoot({ responder: () => onePage() });
   await act(async () => {
     store.dispatch(push(tab));
     store.dispatch(push(route, { item }));
@@ -100,17 +91,17 @@ describe('loan detail', () => {
     await press(detail.getByText('征信要求'));
     await press(detail.getByText('平台名称'));
     expect(popupOpen()).toBe(false);
-    await press(detail.getByText('申请攻略'));
+    await press(detail.getByRole('button', { name: '申请攻略' }));
     expect(popupOpen()).toBe(true);
-    await press(screen.getByTestId('popup-outside'));
+    await press(screen.getByRole('button', { name: '关闭' }));
     expect(popupOpen()).toBe(false);
-    await press(detail.getByText('申请攻略'));
+    await press(detail.getByRole('button', { name: '申请攻略' }));
     expect(popupOpen()).toBe(true);
   });
 
   it('立刻申请 hands the application address to the URL opener', async () => {
     const detail = await open('Loan', 'LoanDetail', loan);
-    await press(detail.getByText('立刻申请'));
+    await press(detail.getByRole('button', { name: '立刻申请' }));
     expect(openUrl).toHaveBeenCalledWith('https://apply.example/loan/1');
   });
 });
@@ -119,19 +110,19 @@ describe('card detail', () => {
   it('each row opens only its own popup; 完成 closes it and the row opens it again', async () => {
     const detail = await open('Card', 'CreditCardDetail', card);
     expect(detail.getByText('1.3万')).toBeTruthy();
-    await press(detail.getByText('申请规则'));
+    await press(detail.getByRole('button', { name: '申请规则' }));
     expect(screen.getAllByText('申请规则')).toHaveLength(2);
     expect(screen.getAllByText('产品简述')).toHaveLength(1);
-    await press(screen.getByText('完成'));
+    await press(screen.getByRole('button', { name: '完成' }));
     expect(popupOpen()).toBe(false);
-    await press(detail.getByText('申请规则'));
+    await press(detail.getByRole('button', { name: '申请规则' }));
     expect(popupOpen()).toBe(true);
   });
 
   it('a refused application address is only logged', async () => {
     openUrl.mockRejectedValueOnce(new Error('no handler'));
     const detail = await open('Card', 'CreditCardDetail', { id: 4 });
-    await press(detail.getByText('立刻申请'));
+    await press(detail.getByRole('button', { name: '立刻申请' }));
     expect(openUrl).toHaveBeenCalledWith('');
     expect(info).toHaveBeenCalledWith('An error occurred', expect.any(Error));
     expect(screen.getByTestId('screen-CreditCardDetail')).toBeTruthy();

@@ -60,5 +60,7 @@ export interface WebViewProps {
   startInLoadingState?: boolean;
   renderLoading?: () => ReactElement;
   style?: StyleProp<ViewStyle>;
+  /** What the page is, for screen readers (the frame's title on the web). */
+  accessibilityLabel?: string;
   testID?: string;
 }

@@ -1,0 +1,69 @@
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { log } from '../platform/log';
+import { colors, sizes } from '../theme';
+import { PrimaryButton } from './PrimaryButton';
+
+export interface ErrorBoundaryProps {
+  /** Names the part of the app in the log line, e.g. a route name. */
+  name: string;
+  children: ReactNode;
+}
+
+interface State {
+  failed: boolean;
+  /** Bumped by "重试", so that the children are built anew. */
+  attempt: number;
+}
+
+/** A render fault below shows a short failure view in place of the children, not a blank app. */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
+  override state: State = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo) {
+    log.error(`render fault in ${this.props.name}`, error, info.componentStack ?? '');
+  }
+
+  private retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+
+  override render() {
+    if (this.state.failed) return <FailureView onRetry={this.retry} />;
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+  }
+}
+
+function FailureView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.page} testID="failure-view">
+      <Text style={styles.message} accessibilityRole="alert">
+        页面出错了
+      </Text>
+      <PrimaryButton style={styles.retry} onClick={onRetry}>
+        重试
+      </PrimaryButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: sizes.pad,
+    backgroundColor: colors.white,
+  },
+  message: {
+    color: colors.grey,
+    fontSize: 16,
+  },
+  retry: {
+    alignSelf: 'center',
+    width: 160,
+    marginTop: 20,
+  },
+});

@@ -1,0 +1,2 @@
+/** The address the app was opened with, or null. */
+export type LaunchUrl = () => string | null;
