@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import type { Page } from '../../contract';
+import type { NotificationKind, Page } from '../../contract';
 import type { ReceivedToken } from '../services/auth';
 import type { ReceivedNotification } from '../services/user';
 import { defineModel, latest, type EffectTools } from '../store/model';
@@ -23,15 +23,24 @@ type Tools = EffectTools<'notification'>;
 const accessToken = (state: { app: { token?: ReceivedToken | false | null } }) =>
   (state.app.token && state.app.token.access_token) || undefined;
 
-/** Asks for the first page of one kind; without a token there is nothing to ask, and none shows. */
-function* firstPage(
-  operation: (token: string) => Promise<Answer>,
-  { call, select }: Tools,
-): SagaIterator<Answer> {
-  const token: string | undefined = yield select(accessToken);
-  if (!token) return false;
-  return yield call(operation, token);
-}
+const updates = {
+  comment: 'updateCommentNotificationList',
+  system: 'updateSystemNotificationList',
+} as const;
+
+/**
+ * The effect that stores the first page of one kind. Without a token there is nothing to ask, and
+ * none shows. A newer run cancels an older one still waiting, so a late answer of the older one
+ * cannot replace the newer list.
+ */
+const firstPageOf = (kind: NotificationKind) =>
+  latest(function* (_action: unknown, { call, put, select, env }: Tools): SagaIterator {
+    const token: string | undefined = yield select(accessToken);
+    const { commentNotification, systemNotification } = env.services.user;
+    const operation = kind === 'comment' ? commentNotification : systemNotification;
+    const payload: Answer = token ? yield call(operation, token) : false;
+    yield put({ type: updates[kind], payload });
+  });
 
 export const notification = defineModel({
   namespace: 'notification',
@@ -53,25 +62,8 @@ export const notification = defineModel({
       yield put({ type: 'systemNotificationList' });
     },
 
-    // A newer fetch of a kind cancels an older one still waiting, so a late answer of the older
-    // one cannot replace the newer list.
-    commentNotificationList: latest(function* (_action: unknown, tools: Tools): SagaIterator {
-      const payload: Answer = yield tools.call(
-        firstPage,
-        tools.env.services.user.commentNotification,
-        tools,
-      );
-      yield tools.put({ type: 'updateCommentNotificationList', payload });
-    }),
-
-    systemNotificationList: latest(function* (_action: unknown, tools: Tools): SagaIterator {
-      const payload: Answer = yield tools.call(
-        firstPage,
-        tools.env.services.user.systemNotification,
-        tools,
-      );
-      yield tools.put({ type: 'updateSystemNotificationList', payload });
-    }),
+    commentNotificationList: firstPageOf('comment'),
+    systemNotificationList: firstPageOf('system'),
   },
 });
 

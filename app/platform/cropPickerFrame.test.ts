@@ -1,5 +1,9 @@
 import { ImageManipulator } from 'expo-image-manipulator';
-import { centredFrame, chosenPicture, cropToSize } from './cropPickerFrame';
+import { launchImageLibraryAsync } from 'expo-image-picker';
+import { centredFrame, chosenPicture, cropPickerWith, cropToSize } from './cropPickerFrame';
+
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+const launch = launchImageLibraryAsync as jest.Mock;
 
 jest.mock('expo-image-manipulator', () => {
   const image = {
@@ -48,7 +52,6 @@ describe('centredFrame', () => {
 
 describe('chosenPicture', () => {
   it.each([
-    ['a cancel', { canceled: true, assets: null }, 'User cancelled image selection'],
     ['no picture', { canceled: false, assets: [] }, 'User cancelled image selection'],
     [
       'a picture of unknown size',
@@ -73,4 +76,33 @@ it('crops the centre, scales to the size, saves a JPEG and frees both images', a
   expect(image.saveAsync).toHaveBeenCalledWith(expect.objectContaining({ format: 'jpeg' }));
   expect(image.release).toHaveBeenCalled();
   expect(context.release).toHaveBeenCalled();
+});
+
+describe('a platform picker', () => {
+  const done = jest.fn();
+  const onPicked = jest.fn();
+  const pick = cropPickerWith((wanted) => ({ aspect: [wanted.width, wanted.height] }), done);
+  beforeEach(() => {
+    done.mockClear();
+    onPicked.mockClear();
+  });
+
+  it('asks with the options for the size and crops the chosen picture', async () => {
+    const chosen = { uri: 'blob:picked', width: 300, height: 400 };
+    launch.mockResolvedValue({ canceled: false, assets: [chosen] });
+    await expect(pick({ ...size, onPicked })).resolves.toEqual({
+      uri: 'file:///cache/cropped.jpg',
+      type: 'image/jpeg',
+    });
+    expect(launch).toHaveBeenCalledWith({ aspect: [300, 400] });
+    expect(onPicked).toHaveBeenCalled();
+    expect(done).toHaveBeenCalledWith(chosen);
+  });
+
+  it('a cancel rejects with a message before anything is cropped', async () => {
+    launch.mockResolvedValue({ canceled: true, assets: null });
+    await expect(pick({ ...size, onPicked })).rejects.toThrow('User cancelled image selection');
+    expect(onPicked).not.toHaveBeenCalled();
+    expect(done).not.toHaveBeenCalled();
+  });
 });

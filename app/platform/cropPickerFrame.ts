@@ -1,5 +1,10 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import type { ImagePickerResult } from 'expo-image-picker';
+import {
+  launchImageLibraryAsync,
+  type ImagePickerAsset,
+  type ImagePickerOptions,
+  type ImagePickerResult,
+} from 'expo-image-picker';
 
 /** The size a picked picture is cropped to, in pixels. */
 export interface CropSize {
@@ -61,4 +66,24 @@ export async function cropToSize(
   } finally {
     context.release();
   }
+}
+
+/**
+ * The picker of a platform: asks the library with the platform's options for the size wanted,
+ * crops and scales the chosen picture, then lets the platform free the chosen original. Rejects
+ * with a message on a failure, and on a cancel.
+ */
+export function cropPickerWith(
+  pickerOptions: (size: CropSize) => ImagePickerOptions,
+  done?: (chosen: ImagePickerAsset) => void,
+) {
+  return async ({ onPicked, ...size }: CropRequest): Promise<CroppedPicture> => {
+    const picture = chosenPicture(await launchImageLibraryAsync(pickerOptions(size)));
+    onPicked?.();
+    try {
+      return await cropToSize(picture, size);
+    } finally {
+      done?.(picture);
+    }
+  };
 }

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   Image,
-  Pressable,
   StyleSheet,
   Text,
   type ImageSourcePropType,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 import { MaterialCommunityIcons } from '../../platform/icons';
 import { colors, sizes } from '../../theme';
+import { EntryRow } from './EntryRow';
 
 export interface MenuRowProps {
   label: string;
@@ -25,7 +25,7 @@ export interface MenuRowProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** One white row of a group in the user centre: a press target with a rule along its bottom. */
+/** One row of a group in the user centre: an icon, the label, a value and an arrow. */
 export function MenuRow({
   label,
   onPress,
@@ -36,26 +36,16 @@ export function MenuRow({
   style,
 }: MenuRowProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      android_ripple={{ color: colors.rule }}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
-    >
+    <EntryRow label={label} onPress={onPress} style={[styles.row, style]}>
       {icon ? <Image source={icon} style={styles.icon} /> : null}
       <Text style={[styles.label, centred && styles.centred]} numberOfLines={1}>
         {label}
       </Text>
       {children}
-      {arrow ? <RightArrow /> : null}
-    </Pressable>
-  );
-}
-
-export function RightArrow() {
-  return (
-    <MaterialCommunityIcons name="chevron-right" size={sizes.headerIcon} color={colors.grey} />
+      {arrow ? (
+        <MaterialCommunityIcons name="chevron-right" size={sizes.headerIcon} color={colors.grey} />
+      ) : null}
+    </EntryRow>
   );
 }
 
@@ -64,13 +54,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 50,
-    paddingHorizontal: sizes.pad,
-    backgroundColor: colors.white,
-    borderBottomWidth: sizes.hairline,
-    borderBottomColor: colors.rule,
-  },
-  pressed: {
-    backgroundColor: colors.ground,
   },
   icon: {
     width: 22,

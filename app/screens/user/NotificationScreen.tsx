@@ -89,6 +89,7 @@ const styles = StyleSheet.create({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
+    paddingVertical: 12,
   },
   icon: {
     width: ICON,
