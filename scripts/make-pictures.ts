@@ -3,7 +3,18 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { encodePng } from './png';
-import { circle, ellipse, minus, rect, union, type Shape } from './shapes';
+import {
+  circle,
+  ellipse,
+  minus,
+  paintShape,
+  rect,
+  roundRect,
+  segment,
+  triangle,
+  union,
+  type Shape,
+} from './shapes';
 
 const OUT = join(__dirname, '..', 'app', 'assets', 'pictures');
 const SAMPLES = 4;
@@ -33,9 +44,79 @@ const person = union(
   minus(ellipse(0.5, 0.92, 0.32, 0.3), rect(0, 0.99, 1, 1)),
 );
 
+// The user centre's menu icons, shown at about 22 units.
+const MENU_SIZE = 72;
+const menuIcons: Record<string, [Shape, number[]]> = {
+  menu_message: [
+    minus(
+      roundRect(0.1, 0.22, 0.9, 0.78, 0.08),
+      segment(0.16, 0.32, 0.5, 0.56, 0.08),
+      segment(0.84, 0.32, 0.5, 0.56, 0.08),
+    ),
+    [0xff, 0x97, 0x3c],
+  ],
+  menu_post: [
+    minus(
+      roundRect(0.2, 0.1, 0.8, 0.9, 0.08),
+      segment(0.33, 0.32, 0.67, 0.32, 0.07),
+      segment(0.33, 0.5, 0.67, 0.5, 0.07),
+      segment(0.33, 0.68, 0.55, 0.68, 0.07),
+    ),
+    [0x4a, 0x90, 0xe2],
+  ],
+  menu_setting: [
+    minus(
+      union(
+        circle(0.5, 0.5, 0.3),
+        ...Array.from({ length: 8 }, (_, i) => {
+          const a = (i * Math.PI) / 4;
+          return segment(
+            0.5 + 0.25 * Math.cos(a),
+            0.5 + 0.25 * Math.sin(a),
+            0.5 + 0.4 * Math.cos(a),
+            0.5 + 0.4 * Math.sin(a),
+            0.14,
+          );
+        }),
+      ),
+      circle(0.5, 0.5, 0.12),
+    ),
+    [0x60, 0x61, 0x62],
+  ],
+};
+
+// The two kinds of notification, white on a coloured disc, shown at 65.33 units.
+const NOTICE_SIZE = 196;
+const bell = union(
+  ellipse(0.5, 0.46, 0.19, 0.2),
+  rect(0.31, 0.46, 0.69, 0.62),
+  roundRect(0.24, 0.6, 0.76, 0.67, 0.03),
+  circle(0.5, 0.72, 0.06),
+  circle(0.5, 0.25, 0.04),
+);
+const bubble = minus(
+  union(roundRect(0.22, 0.28, 0.78, 0.64, 0.1), triangle(0.32, 0.62, 0.48, 0.62, 0.3, 0.77)),
+  circle(0.36, 0.46, 0.04),
+  circle(0.5, 0.46, 0.04),
+  circle(0.64, 0.46, 0.04),
+);
+const white = [0xff, 0xff, 0xff];
+const disc = circle(0.5, 0.5, 0.5);
+
 mkdirSync(OUT, { recursive: true });
 writeFileSync(
   join(OUT, 'default_avatar.png'),
-  layered(192, circle(0.5, 0.5, 0.5), person, [0xdc, 0xdd, 0xe0], [0xff, 0xff, 0xff]),
+  layered(192, disc, person, [0xdc, 0xdd, 0xe0], white),
+);
+for (const [name, [shape, colour]] of Object.entries(menuIcons)) {
+  writeFileSync(join(OUT, `${name}.png`), paintShape(MENU_SIZE, shape, colour));
+}
+writeFileSync(
+  join(OUT, 'notice_system.png'),
+  layered(NOTICE_SIZE, disc, bell, [0xff, 0x97, 0x3c], white),
+);
+writeFileSync(
+  join(OUT, 'notice_comment.png'),
+  layered(NOTICE_SIZE, disc, bubble, [0x4a, 0x90, 0xe2], white),
 );
 console.log(`wrote the pictures to ${OUT}`);

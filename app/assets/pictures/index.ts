@@ -5,4 +5,11 @@ import type { ImageSourcePropType } from 'react-native';
 export const pictures = {
   /** Shown where a user has no profile picture. */
   defaultAvatar: require('./default_avatar.png') as ImageSourcePropType,
+  /** The user centre's menu: messages, own posts, settings. */
+  menuMessage: require('./menu_message.png') as ImageSourcePropType,
+  menuPost: require('./menu_post.png') as ImageSourcePropType,
+  menuSetting: require('./menu_setting.png') as ImageSourcePropType,
+  /** The two kinds of notification on the messages overview. */
+  noticeSystem: require('./notice_system.png') as ImageSourcePropType,
+  noticeComment: require('./notice_comment.png') as ImageSourcePropType,
 };

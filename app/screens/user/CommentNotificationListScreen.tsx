@@ -1,11 +1,8 @@
-import { StyleSheet, View } from 'react-native';
 import type { Screen } from '../../router/types';
-import { colors } from '../../theme';
+import { NotificationList } from './NotificationList';
 
-export const CommentNotificationListScreen: Screen = () => <View style={styles.page} />;
+export const CommentNotificationListScreen: Screen<'CommentNotificationList'> = ({
+  navigation,
+}) => <NotificationList kind="comment" navigation={navigation} />;
 
 CommentNotificationListScreen.header = { title: '评论' };
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-});

@@ -1,11 +1,107 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BusyOverlay } from '../../components/Toast';
+import { Entypo } from '../../platform/icons';
 import type { Screen } from '../../router/types';
-import { colors } from '../../theme';
+import { useAppDispatch, useAppSelector, useBusy } from '../../store/hooks';
+import { colors, sizes } from '../../theme';
+import { textOf } from './text';
 
-export const EditNicknameScreen: Screen = () => <View style={styles.page} />;
+export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
+  const dispatch = useAppDispatch();
+  // Taken from the store when the page is built; later changes of the record do not reach it.
+  const stored = useAppSelector((state) =>
+    textOf(state.user.current && state.user.current.nickname),
+  );
+  const [nickname, setNickname] = useState(stored);
+  const typed = useRef(nickname);
+  const updating = useBusy('user/profile');
 
-EditNicknameScreen.header = { title: '修改昵称' };
+  const edit = (text: string) => {
+    typed.current = text;
+    setNickname(text);
+  };
+
+  // The header's "提交" calls what this registers; it returns to "UserProfile" only on success.
+  useEffect(() => {
+    navigation.setParams({
+      submit: () =>
+        dispatch({
+          type: 'user/profile',
+          nickname: typed.current,
+          callback: () => navigation.navigate('UserProfile'),
+        }),
+    });
+  }, [navigation, dispatch]);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.row}>
+        <TextInput
+          accessibilityLabel="昵称"
+          style={styles.input}
+          value={nickname}
+          onChangeText={edit}
+          placeholder="请输入昵称"
+          placeholderTextColor={colors.grey}
+          autoFocus
+        />
+        {nickname ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="清除"
+            hitSlop={8}
+            onPress={() => edit('')}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Entypo name="cross" size={sizes.toolbarIcon} color={colors.grey} />
+          </Pressable>
+        ) : null}
+      </View>
+      <BusyOverlay visible={updating} />
+    </View>
+  );
+};
+
+EditNicknameScreen.header = ({ route }) => ({
+  title: '修改昵称',
+  headerRight: (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="提交"
+      hitSlop={8}
+      onPress={() => route.params?.submit?.()}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <Text style={styles.submit}>提交</Text>
+    </Pressable>
+  ),
+});
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: {
+    flex: 1,
+    paddingTop: 10,
+    backgroundColor: colors.ground,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    paddingHorizontal: sizes.pad,
+    backgroundColor: colors.white,
+  },
+  input: {
+    flex: 1,
+    paddingVertical: 12,
+    color: colors.text,
+    fontSize: 16,
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+  submit: {
+    color: colors.brandPrimary,
+    fontSize: 16,
+  },
 });

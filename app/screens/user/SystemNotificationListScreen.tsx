@@ -1,11 +1,8 @@
-import { StyleSheet, View } from 'react-native';
 import type { Screen } from '../../router/types';
-import { colors } from '../../theme';
+import { NotificationList } from './NotificationList';
 
-export const SystemNotificationListScreen: Screen = () => <View style={styles.page} />;
+export const SystemNotificationListScreen: Screen<'SystemNotificationList'> = ({ navigation }) => (
+  <NotificationList kind="system" navigation={navigation} />
+);
 
 SystemNotificationListScreen.header = { title: '系统消息' };
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-});

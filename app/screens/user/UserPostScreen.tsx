@@ -1,11 +1,37 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import type { ListRenderItemInfo } from 'react-native';
+import { PostSchema } from '../../../contract';
+import { PagedList, type RowOf } from '../../components/PagedList';
 import type { Screen } from '../../router/types';
-import { colors } from '../../theme';
+import { ListEntry } from './EntryRow';
+import { textOf } from './text';
+import { useAccessToken } from './useAccessToken';
 
-export const UserPostScreen: Screen = () => <View style={styles.page} />;
+export const UserPostScreen: Screen<'UserPost'> = ({ navigation }) => {
+  const token = useAccessToken();
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<RowOf<typeof PostSchema>>) => (
+      <ListEntry
+        text={textOf(item.title)}
+        date={item.created_at}
+        extra={`${item.comments_count ?? ''}评论`}
+        emptyLabel="帖子"
+        onPress={() => navigation.navigate('UserPostDetail', { id: item.id })}
+        testID="user-post-row"
+      />
+    ),
+    [navigation],
+  );
+
+  return (
+    <PagedList
+      endpoint="user/post"
+      schema={PostSchema}
+      token={token}
+      renderItem={renderItem}
+      testID="user-post-list"
+    />
+  );
+};
 
 UserPostScreen.header = { title: '帖子列表' };
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-});

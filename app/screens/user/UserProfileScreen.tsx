@@ -1,11 +1,76 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { BusyOverlay } from '../../components/Toast';
+import { pickCroppedPicture } from '../../platform/cropPicker';
+import { log } from '../../platform/log';
 import type { Screen } from '../../router/types';
-import { colors } from '../../theme';
+import { useAppDispatch, useAppSelector, useBusy } from '../../store/hooks';
+import { colors, sizes } from '../../theme';
+import { MenuRow } from './MenuRow';
+import { messageOf, textOf } from './text';
 
-export const UserProfileScreen: Screen = () => <View style={styles.page} />;
+/** A new profile picture is cropped to this size, in pixels. */
+export const AVATAR_CROP = { width: 300, height: 400 };
+
+export const UserProfileScreen: Screen<'UserProfile'> = ({ navigation }) => {
+  const dispatch = useAppDispatch();
+  const current = useAppSelector((state) => state.user.current);
+  const updating = useBusy('user/profile');
+  const [cropping, setCropping] = useState(false);
+  const avatar = textOf(current && current.avatar);
+  const nickname = textOf(current && current.nickname);
+
+  const changeAvatar = useCallback(() => {
+    pickCroppedPicture({ ...AVATAR_CROP, onPicked: () => setCropping(true) })
+      .then(({ uri, type }) => {
+        // The file is named by its whole local address.
+        dispatch({ type: 'user/profile', avatar: { uri, name: uri, type } });
+      })
+      .catch((error: unknown) => log.info(`There has been a problem: ${messageOf(error)}`))
+      .finally(() => setCropping(false));
+  }, [dispatch]);
+
+  return (
+    <View style={styles.page}>
+      <MenuRow label="头像" onPress={changeAvatar}>
+        {avatar ? (
+          <Image source={{ uri: avatar }} style={styles.avatar} testID="profile-avatar" />
+        ) : null}
+      </MenuRow>
+      <View style={styles.gap} />
+      <MenuRow label="昵称" onPress={() => navigation.navigate('EditNickname')}>
+        <Text style={styles.value} numberOfLines={1} testID="profile-nickname">
+          {nickname}
+        </Text>
+      </MenuRow>
+      <BusyOverlay visible={cropping || updating} />
+    </View>
+  );
+};
 
 UserProfileScreen.header = { title: '个人信息' };
 
+const AVATAR = 40;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: {
+    flex: 1,
+    backgroundColor: colors.ground,
+  },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    marginVertical: 8,
+    backgroundColor: colors.ground,
+  },
+  gap: {
+    height: 10,
+  },
+  value: {
+    maxWidth: '60%',
+    marginLeft: sizes.pad,
+    color: colors.grey,
+    fontSize: 15,
+  },
 });

@@ -1,0 +1,45 @@
+import { useCallback } from 'react';
+import type { ListRenderItemInfo } from 'react-native';
+import { NotificationRecordSchema, type NotificationKind } from '../../../contract';
+import { PagedList, type RowOf } from '../../components/PagedList';
+import type { NavigationHandle } from '../../router/types';
+import { ListEntry } from './EntryRow';
+import { textOf } from './text';
+import { useAccessToken } from './useAccessToken';
+
+export interface NotificationListProps {
+  kind: NotificationKind;
+  navigation: NavigationHandle<'SystemNotificationList' | 'CommentNotificationList'>;
+}
+
+/** The notifications of one kind, page by page; each opens the post it concerns. */
+export function NotificationList({ kind, navigation }: NotificationListProps) {
+  const token = useAccessToken();
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<RowOf<typeof NotificationRecordSchema>>) => {
+      const post = item.data?.post;
+      // A notification that names no post shows its message and date and takes no presses.
+      return (
+        <ListEntry
+          text={textOf(item.data?.message)}
+          date={item.created_at}
+          extra={post ? textOf(post.title) : undefined}
+          emptyLabel="消息"
+          onPress={post ? () => navigation.navigate('UserPostDetail', { id: post.id }) : undefined}
+          testID="notification-row"
+        />
+      );
+    },
+    [navigation],
+  );
+
+  return (
+    <PagedList
+      endpoint={`user/notification?type=${kind}`}
+      schema={NotificationRecordSchema}
+      token={token}
+      renderItem={renderItem}
+      testID={`${kind}-notification-list`}
+    />
+  );
+}
