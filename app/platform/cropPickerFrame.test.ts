@@ -70,7 +70,9 @@ it('crops the centre, scales to the size, saves a JPEG and frees both images', a
   };
   const cropped = await cropToSize({ uri: 'file:///picked.png', width: 900, height: 900 }, size);
   expect(cropped).toEqual({ uri: 'file:///cache/cropped.jpg', type: 'image/jpeg' });
-  expect(ImageManipulator.manipulate).toHaveBeenCalledWith('file:///picked.png');
+  expect(
+    (ImageManipulator as unknown as { manipulate: jest.Mock }).manipulate,
+  ).toHaveBeenCalledWith('file:///picked.png');
   expect(context.crop).toHaveBeenCalledWith({ originX: 112, originY: 0, width: 675, height: 900 });
   expect(context.resize).toHaveBeenCalledWith(size);
   expect(image.saveAsync).toHaveBeenCalledWith(expect.objectContaining({ format: 'jpeg' }));

@@ -1,4 +1,14 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import {
+  ImageManipulator as NativeManipulator,
+  SaveFormat,
+  type ImageManipulatorContext,
+} from 'expo-image-manipulator';
+
+// The library's web typings declare the module's class where the module object is exported; both
+// forms have this method.
+const ImageManipulator = NativeManipulator as unknown as {
+  manipulate(source: string): ImageManipulatorContext;
+};
 import {
   launchImageLibraryAsync,
   type ImagePickerAsset,

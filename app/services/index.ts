@@ -2,6 +2,7 @@ import type { Http } from '../utils/http';
 import { createRequester, type Notifier } from '../utils/request';
 import type { StorageApi } from '../utils/storage';
 import { authService } from './auth';
+import type { config } from './config';
 import { postService } from './post';
 import { userService } from './user';
 
@@ -15,6 +16,8 @@ export type Services = ReturnType<typeof createServices>;
 
 /** What a store hands its effects: its storage, its connection and its server operations. */
 export interface AppEnv {
+  /** The build-time settings. */
+  config: typeof config;
   storage: StorageApi;
   http: Http;
   services: Services;

@@ -53,7 +53,13 @@ export function createAppStore(options: AppStoreOptions = {}) {
     baseUrl: () => config.api_base_url,
   });
   const notify = options.notify ?? Toast;
-  const env: AppEnv = { storage, http, notify, services: createServices(http, notify) };
+  const env: AppEnv = {
+    config,
+    storage,
+    http,
+    notify,
+    services: createServices(http, notify),
+  };
   const { store, persistor } = buildStore({
     models,
     storage: plain,

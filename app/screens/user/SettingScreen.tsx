@@ -8,8 +8,6 @@ import { log } from '../../platform/log';
 import { openUrl } from '../../platform/urlOpener';
 import type { Screen } from '../../router/types';
 // The build-time settings are read in one module, which the store does not hand to screens.
-// eslint-disable-next-line no-restricted-imports
-import { config } from '../../services/config';
 import { useAppDispatch, useEnv } from '../../store/hooks';
 import { colors } from '../../theme';
 import { TOKEN_KEY } from '../../utils/storage';
@@ -19,7 +17,7 @@ export const CACHE_CLEARED = '缓存已清除';
 
 export const SettingScreen: Screen<'Setting'> = () => {
   const dispatch = useAppDispatch();
-  const { storage, notify } = useEnv();
+  const { storage, notify, config } = useEnv();
   const [confirming, setConfirming] = useState(false);
   const [clearing, setClearing] = useState(false);
   const running = useRef(false);
@@ -47,7 +45,7 @@ export const SettingScreen: Screen<'Setting'> = () => {
     openUrl(config.update_package_url).catch((error: unknown) =>
       log.info('opening the update package failed', error),
     );
-  }, []);
+  }, [config]);
 
   const closeDialog = useCallback(() => setConfirming(false), []);
   const logout = useCallback(() => {
