@@ -1,8 +1,9 @@
 import { app } from './app';
 import { router } from './router';
+import { post } from './post';
 import { user } from './user';
 
 /** The store's models, in registration order. */
-export const models = [app, router, user] as const;
+export const models = [app, router, user, post] as const;
 
 export type AppModels = typeof models;
