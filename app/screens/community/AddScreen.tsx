@@ -126,7 +126,11 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
             style={styles.tile}
             testID="picture-preview"
           >
-            <Image source={{ uri: preview }} style={styles.preview} />
+            <Image
+              source={{ uri: preview }}
+              style={styles.preview}
+              testID="picture-preview-image"
+            />
           </Pressable>
         ))}
       </View>

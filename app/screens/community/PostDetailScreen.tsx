@@ -18,7 +18,7 @@ import { useAppDispatch, useAppSelector, useBusy } from '../../store/hooks';
 import { colors, sizes } from '../../theme';
 import { communityColors, communitySizes } from '../../theme/community';
 import { calendarDate, fromNow } from '../../utils/date';
-import { Avatar } from './Avatar';
+import { Byline, metaText } from './Byline';
 import { CommentPopup } from './CommentPopup';
 import { pictureHeight } from './pictureHeight';
 
@@ -27,18 +27,14 @@ type CommentRow = RowOf<typeof CommentSchema>;
 function CommentItem({ comment, last }: { comment: CommentRow; last: boolean }) {
   return (
     <View style={[styles.comment, !last && styles.separated]} testID="comment-row">
-      <View style={styles.commentHead}>
-        <Avatar uri={comment.user?.avatar} size={communitySizes.commentAvatar} />
-        <Text style={styles.commenter} numberOfLines={1}>
-          {comment.user?.nickname ?? ''}
-        </Text>
-        <Text style={styles.meta}>{`${comment.sequence_number ?? ''}楼`}</Text>
-      </View>
+      <Byline user={comment.user} avatarSize={communitySizes.commentAvatar}>
+        <Text style={[metaText.meta, metaText.end]}>{`${comment.sequence_number ?? ''}楼`}</Text>
+      </Byline>
       <View style={styles.commentBody}>
         <Text style={styles.commentText} selectable>
           {comment.content ?? ''}
         </Text>
-        <Text style={styles.meta}>{fromNow(comment.created_at)}</Text>
+        <Text style={metaText.meta}>{fromNow(comment.created_at)}</Text>
       </View>
     </View>
   );
@@ -122,14 +118,10 @@ export const PostDetailScreen: Screen<'PostDetail' | 'UserPostDetail'> = ({
       <Text style={styles.title} selectable>
         {post?.title ?? ''}
       </Text>
-      <View style={styles.byline}>
-        <Avatar uri={post?.user?.avatar} size={communitySizes.postAvatar} />
-        <Text style={styles.author} numberOfLines={1}>
-          {post?.user?.nickname ?? ''}
-        </Text>
-        <Text style={styles.meta}>{calendarDate(post?.created_at)}</Text>
-        <Text style={[styles.meta, styles.reads]}>{`${post?.read_count ?? 0}阅读`}</Text>
-      </View>
+      <Byline user={post?.user} avatarSize={communitySizes.postAvatar} style={styles.byline}>
+        <Text style={metaText.meta}>{calendarDate(post?.created_at)}</Text>
+        <Text style={[metaText.meta, metaText.end]}>{`${post?.read_count ?? 0}阅读`}</Text>
+      </Byline>
       {(images ?? []).map((image) => (
         <Image
           key={String(image.id)}
@@ -204,24 +196,8 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   byline: {
-    flexDirection: 'row',
-    alignItems: 'center',
     marginTop: 12,
     marginBottom: 12,
-  },
-  author: {
-    flexShrink: 1,
-    marginLeft: 8,
-    marginRight: 12,
-    fontSize: 13,
-    color: colors.midGrey,
-  },
-  meta: {
-    fontSize: 12,
-    color: colors.grey,
-  },
-  reads: {
-    marginLeft: 'auto',
   },
   picture: {
     marginBottom: 8,
@@ -250,18 +226,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
-  commentHead: {
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  commenter: {
-    flex: 1,
-    marginLeft: 10,
-    fontSize: 14,
-    color: colors.midGrey,
-  },
   commentBody: {
-    marginLeft: communitySizes.commentAvatar + 10,
+    marginLeft: communitySizes.commentAvatar + 8,
   },
   commentText: {
     marginTop: 4,

@@ -4,7 +4,7 @@ import type { Post, Received } from '../../../contract';
 import { colors } from '../../theme';
 import { communitySizes } from '../../theme/community';
 import { fromNow } from '../../utils/date';
-import { Avatar } from './Avatar';
+import { Byline, metaText } from './Byline';
 
 const THUMBNAILS = 3;
 
@@ -26,13 +26,9 @@ export const PostItem = memo(function PostItem({
       style={styles.row}
       testID="post-row"
     >
-      <View style={styles.byline}>
-        <Avatar uri={post.user?.avatar} size={communitySizes.postAvatar} />
-        <Text style={styles.author} numberOfLines={1}>
-          {post.user?.nickname ?? ''}
-        </Text>
-        <Text style={styles.meta}>{fromNow(post.created_at)}</Text>
-      </View>
+      <Byline user={post.user} avatarSize={communitySizes.postAvatar}>
+        <Text style={[metaText.meta, metaText.end]}>{fromNow(post.created_at)}</Text>
+      </Byline>
       <Text style={styles.title} numberOfLines={1}>
         {post.title ?? ''}
       </Text>
@@ -53,7 +49,7 @@ export const PostItem = memo(function PostItem({
       <Text style={styles.content} numberOfLines={2}>
         {post.content ?? ''}
       </Text>
-      <Text style={styles.meta}>{`${post.comments_count ?? ''}评论`}</Text>
+      <Text style={metaText.meta}>{`${post.comments_count ?? ''}评论`}</Text>
     </Pressable>
   );
 });
@@ -65,21 +61,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
     backgroundColor: colors.white,
-  },
-  byline: {
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  author: {
-    flex: 1,
-    marginLeft: 8,
-    marginRight: 12,
-    fontSize: 13,
-    color: colors.midGrey,
-  },
-  meta: {
-    fontSize: 12,
-    color: colors.grey,
   },
   title: {
     marginTop: 10,
