@@ -136,11 +136,18 @@ describe('the composer', () => {
   });
 
   it('a refused upload leaves everything typed and picked in place', async () => {
-    const { shown, toasts } = await openComposer({ status: 422, body: { message: '发布失败' } });
+    let answer: (value: FakeAnswer) => void = () => undefined;
+    const { shown, toasts } = await openComposer(
+      new Promise((resolve) => (answer = resolve)) as never,
+    );
     fireEvent.changeText(screen.getByLabelText('标题'), '标题');
     await addFromAlbum(picked('a.png'));
     fireEvent.press(button('发表'));
     await wait();
+    expect(screen.getByTestId('busy-overlay')).toHaveTextContent('正在发表');
+    await act(async () => answer({ status: 422, body: { message: '发布失败' } }));
+    await wait();
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
     expect(toasts.shown).toContainEqual(['fail', '发布失败']);
     expect(shown().routeName).toBe('Add');
     expect(screen.getByLabelText('标题').props.value).toBe('标题');

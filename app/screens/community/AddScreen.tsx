@@ -3,11 +3,12 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import type { FileEntry } from '../../../contract';
 import { pictures } from '../../assets/pictures';
 import { ActionSheet } from '../../components/ActionSheet';
+import { BusyOverlay } from '../../components/Toast';
 import { Entypo } from '../../platform/icons';
 import { pickPicture, type PictureSource } from '../../platform/imagePicker';
 import { detectMimeType } from '../../platform/mimeType';
 import type { Screen } from '../../router/types';
-import { useAppDispatch, useEnv } from '../../store/hooks';
+import { useAppDispatch, useBusy, useEnv } from '../../store/hooks';
 import { colors, sizes } from '../../theme';
 import { communitySizes } from '../../theme/community';
 import { fileEntry, previewUri } from './pictureEntry';
@@ -39,6 +40,7 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
   // The upload's file entries and their previews, always side by side.
   const [picked, setPicked] = useState<Picked[]>([]);
   const [sheet, setSheet] = useState(false);
+  const publishing = useBusy('post/add');
   const body = useRef<TextInput>(null);
 
   // The header's "发表" sends what is typed and picked at the moment of the press.
@@ -80,70 +82,73 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
   const remove = (at: number) => setPicked((list) => list.filter((_, i) => i !== at));
 
   return (
-    <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-      <TextInput
-        accessibilityLabel="标题"
-        style={styles.title}
-        placeholder="请输入标题，不得超过40个字"
-        placeholderTextColor={colors.grey}
-        value={title}
-        onChangeText={setTitle}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => body.current?.focus()}
-      />
-      <TextInput
-        ref={body}
-        accessibilityLabel="正文"
-        style={styles.body}
-        placeholder="请输入正文内容"
-        placeholderTextColor={colors.grey}
-        value={content}
-        onChangeText={setContent}
-        multiline
-        numberOfLines={3}
-        textAlignVertical="top"
-        returnKeyType="done"
-      />
-      <View style={styles.tiles}>
-        {picked.length < MAX_PICTURES ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="添加图片"
-            onPress={() => setSheet(true)}
-            style={[styles.tile, styles.addTile]}
-          >
-            <Image source={pictures.addPicture} style={styles.addPicture} />
-            <Text style={styles.caption}>添加图片</Text>
-          </Pressable>
-        ) : null}
-        {picked.map(({ key, preview }, i) => (
-          <Pressable
-            key={key}
-            accessibilityRole="button"
-            accessibilityLabel={`删除第${i + 1}张图片`}
-            onPress={() => remove(i)}
-            style={styles.tile}
-            testID="picture-preview"
-          >
-            <Image
-              source={{ uri: preview }}
-              style={styles.preview}
-              testID="picture-preview-image"
-            />
-          </Pressable>
-        ))}
-      </View>
-      <ActionSheet
-        visible={sheet}
-        title="添加图片"
-        options={[
-          { label: '拍照', onPress: () => void pick('camera') },
-          { label: '从手机相册选择', onPress: () => void pick('library') },
-        ]}
-        onClose={() => setSheet(false)}
-      />
-    </ScrollView>
+    <View style={styles.screen}>
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        <TextInput
+          accessibilityLabel="标题"
+          style={styles.title}
+          placeholder="请输入标题，不得超过40个字"
+          placeholderTextColor={colors.grey}
+          value={title}
+          onChangeText={setTitle}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => body.current?.focus()}
+        />
+        <TextInput
+          ref={body}
+          accessibilityLabel="正文"
+          style={styles.body}
+          placeholder="请输入正文内容"
+          placeholderTextColor={colors.grey}
+          value={content}
+          onChangeText={setContent}
+          multiline
+          numberOfLines={3}
+          textAlignVertical="top"
+          returnKeyType="done"
+        />
+        <View style={styles.tiles}>
+          {picked.length < MAX_PICTURES ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="添加图片"
+              onPress={() => setSheet(true)}
+              style={[styles.tile, styles.addTile]}
+            >
+              <Image source={pictures.addPicture} style={styles.addPicture} />
+              <Text style={styles.caption}>添加图片</Text>
+            </Pressable>
+          ) : null}
+          {picked.map(({ key, preview }, i) => (
+            <Pressable
+              key={key}
+              accessibilityRole="button"
+              accessibilityLabel={`删除第${i + 1}张图片`}
+              onPress={() => remove(i)}
+              style={styles.tile}
+              testID="picture-preview"
+            >
+              <Image
+                source={{ uri: preview }}
+                style={styles.preview}
+                testID="picture-preview-image"
+              />
+            </Pressable>
+          ))}
+        </View>
+        <ActionSheet
+          visible={sheet}
+          title="添加图片"
+          options={[
+            { label: '拍照', onPress: () => void pick('camera') },
+            { label: '从手机相册选择', onPress: () => void pick('library') },
+          ]}
+          onClose={() => setSheet(false)}
+        />
+      </ScrollView>
+      <BusyOverlay visible={publishing} text="正在发表" />
+    </View>
   );
 };
 
@@ -173,6 +178,9 @@ AddScreen.header = ({ navigation, route }) => ({
 });
 
 const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+  },
   page: {
     flex: 1,
     paddingHorizontal: sizes.pad,

@@ -56,6 +56,7 @@ export const PostDetailScreen: Screen<'PostDetail' | 'UserPostDetail'> = ({
     Boolean(state.app.token && state.app.token.access_token),
   );
   const busy = useBusy('post/detail');
+  const commenting = useBusy('post/comment');
   const windowWidth = useWindowWidth();
   const [commentModal, setCommentModal] = useState(false);
   const [content, setContent] = useState('');
@@ -174,6 +175,7 @@ export const PostDetailScreen: Screen<'PostDetail' | 'UserPostDetail'> = ({
         onSend={send}
       />
       <BusyOverlay visible={busy} />
+      <BusyOverlay visible={commenting && !busy} text="正在发表" />
     </View>
   );
 };

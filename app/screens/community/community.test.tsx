@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { setLogWriters } from '../../platform/log';
 import { getPictureSize } from '../../platform/pictureSize';
@@ -252,6 +252,11 @@ describe('the post detail', () => {
       fireEvent.changeText(input(), '说得好');
       expect(sendColour()).toBe('#E8504F');
       await press(screen.getByRole('button', { name: '取消' }));
+      expect(screen.queryByLabelText('评论内容')).toBeNull();
+      // The back key closes it the same way.
+      await press(onDetail().getByRole('button', { name: '发表评论' }));
+      fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+      await wait();
       expect(screen.queryByLabelText('评论内容')).toBeNull();
 
       await press(onDetail().getByRole('button', { name: '发表评论' }));
