@@ -119,4 +119,35 @@ writeFileSync(
   join(OUT, 'notice_comment.png'),
   layered(NOTICE_SIZE, disc, bubble, [0x4a, 0x90, 0xe2], white),
 );
+
+// The feed's add control: a plus in a rounded frame, white on the header's theme colour.
+writeFileSync(
+  join(OUT, 'add.png'),
+  paintShape(
+    64,
+    union(
+      minus(roundRect(0.06, 0.06, 0.94, 0.94, 0.2), roundRect(0.15, 0.15, 0.85, 0.85, 0.12)),
+      segment(0.5, 0.3, 0.5, 0.7, 0.1),
+      segment(0.3, 0.5, 0.7, 0.5, 0.1),
+    ),
+    [0xff, 0xff, 0xff],
+  ),
+);
+
+// The composer's add-picture tile: a camera with a plus for its lens.
+writeFileSync(
+  join(OUT, 'add_picture.png'),
+  paintShape(
+    96,
+    union(
+      minus(
+        union(roundRect(0.1, 0.28, 0.9, 0.8, 0.08), roundRect(0.34, 0.18, 0.66, 0.32, 0.04)),
+        circle(0.5, 0.54, 0.19),
+      ),
+      segment(0.5, 0.45, 0.5, 0.63, 0.05),
+      segment(0.41, 0.54, 0.59, 0.54, 0.05),
+    ),
+    [0xbb, 0xbc, 0xbe],
+  ),
+);
 console.log(`wrote the pictures to ${OUT}`);

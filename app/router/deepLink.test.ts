@@ -16,6 +16,14 @@ it.each([
     ['Loan', 'LoanBrowser'],
     { url: decodeURIComponent(page), title: '帮助' },
   ],
+  ['a post', at('?route=PostDetail&id=12'), ['Community', 'PostDetail'], { id: 12 }],
+  // The server does not know it: the detail screen shows its usual failure.
+  [
+    'a post id that is not a number',
+    at('?route=PostDetail&id=abc'),
+    ['Community', 'PostDetail'],
+    { id: 'abc' },
+  ],
 ])('%s', (_name, address, routes, params) => {
   const actions = deepLinkActions(address);
   expect(actions.map((action) => action.routeName)).toEqual(routes);
@@ -29,6 +37,9 @@ it.each([
   ['an inherited member name', at(`?route=constructor&url=${page}`)],
   ['a script address', at(`?route=CardBrowser&url=${encodeURIComponent('javascript:alert(1)')}`)],
   ['no url', at('?route=CardBrowser')],
+  ['a post without id', at('?route=PostDetail')],
+  ['a post with an empty id', at('?route=PostDetail&id=%20')],
+  ['a post in the user centre', at('?route=UserPostDetail&id=12')],
 ])('%s opens nothing', (_name, address) => {
   expect(deepLinkActions(address)).toEqual([]);
 });

@@ -1,19 +1,44 @@
+import type { RecordId } from '../../contract';
 import { isWebAddress } from '../utils/address';
 import { push, type NavigateAction } from '../utils/navigation';
+import type { TabName } from './navigation';
+
+type Opener = (query: URLSearchParams) => NavigateAction | undefined;
+
+// Only web addresses (http, https) are opened in the browser screens.
+const browser =
+  (route: 'CardBrowser' | 'LoanBrowser'): Opener =>
+  (query) => {
+    const url = query.get('url') ?? '';
+    if (!isWebAddress(url)) return undefined;
+    const title = query.get('title');
+    return push(route, title ? { url, title } : { url });
+  };
+
+/** A post's id as written in an address: digits as the number; other text as it is. */
+function postId(text: string | null): RecordId | undefined {
+  const id = (text ?? '').trim();
+  if (id === '') return undefined;
+  return /^\d{1,15}$/.test(id) ? Number(id) : id;
+}
 
 // Routes that an opening address may name, with the tab that holds each.
-const LINKABLE = {
-  CardBrowser: 'Card',
-  LoanBrowser: 'Loan',
-} as const;
-
-type Linkable = keyof typeof LINKABLE;
-const isLinkable = (route: string): route is Linkable => Object.hasOwn(LINKABLE, route);
+const LINKABLE: Record<string, { tab: TabName; open: Opener }> = {
+  CardBrowser: { tab: 'Card', open: browser('CardBrowser') },
+  LoanBrowser: { tab: 'Loan', open: browser('LoanBrowser') },
+  // An unknown id opens the detail screen all the same, which then shows its usual failure.
+  PostDetail: {
+    tab: 'Community',
+    open: (query) => {
+      const id = postId(query.get('id'));
+      return id === undefined ? undefined : push('PostDetail', { id });
+    },
+  },
+};
 
 /**
- * The navigation that an opening address asks for, e.g.
- * "/?route=CardBrowser&url=https%3A%2F%2Fexample.com&title=…": the route's tab, then the route.
- * Only web addresses (http, https) are opened in the browser screens.
+ * The navigation that an opening address asks for: the route's tab, then the route, e.g.
+ * "/?route=CardBrowser&url=https%3A%2F%2Fexample.com&title=…" or "/?route=PostDetail&id=12".
  */
 export function deepLinkActions(address: string | null): NavigateAction[] {
   if (!address) return [];
@@ -24,8 +49,7 @@ export function deepLinkActions(address: string | null): NavigateAction[] {
     return [];
   }
   const route = query.get('route') ?? '';
-  const url = query.get('url') ?? '';
-  if (!isLinkable(route) || !isWebAddress(url)) return [];
-  const title = query.get('title');
-  return [push(LINKABLE[route]), push(route, title ? { url, title } : { url })];
+  const link = Object.hasOwn(LINKABLE, route) ? LINKABLE[route] : undefined;
+  const action = link?.open(query);
+  return link && action ? [push(link.tab), action] : [];
 }

@@ -7,6 +7,9 @@ import {
 } from '../utils/navigation';
 import type { Route } from './types';
 
+// The route names and params of the graph below (a declaration that the navigation types read).
+export type { BrowserParams, Submit } from './routeParams';
+
 /** Every route that shows a screen. */
 export type ScreenName =
   | 'Login'

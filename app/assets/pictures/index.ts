@@ -12,4 +12,8 @@ export const pictures = {
   /** The two kinds of notification on the messages overview. */
   noticeSystem: require('./notice_system.png') as ImageSourcePropType,
   noticeComment: require('./notice_comment.png') as ImageSourcePropType,
+  /** The feed's control for writing a new post, white for the theme-coloured header. */
+  add: require('./add.png') as ImageSourcePropType,
+  /** The composer's tile that adds a picture. */
+  addPicture: require('./add_picture.png') as ImageSourcePropType,
 };

@@ -1,12 +1,105 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, type ListRenderItemInfo } from 'react-native';
+import type { Post, Received } from '../../../contract';
+import { pictures } from '../../assets/pictures';
+import { ListFooter } from '../../components/ListFooter';
+import { log } from '../../platform/log';
+import { RefreshControl } from '../../platform/RefreshControl';
 import { brandHeader } from '../../router/brandHeader';
-import type { Screen } from '../../router/types';
+import type { NavigationHandle, Screen } from '../../router/types';
+import { useAppDispatch, useAppSelector, useBusy, useEnv } from '../../store/hooks';
 import { colors } from '../../theme';
+import { communitySizes } from '../../theme/community';
+import { TOKEN_KEY } from '../../utils/storage';
+import { PostItem } from './PostItem';
 
-export const CommunityScreen: Screen = () => <View style={styles.page} />;
+/** The header's add control: the composer for someone logged in, else the login screen. */
+function AddControl({ navigation }: { navigation: NavigationHandle<'Community'> }) {
+  const { storage } = useEnv();
+  const open = async () => {
+    let stored: string | null = null;
+    try {
+      stored = await storage.getRaw(TOKEN_KEY);
+    } catch (error) {
+      log.error('reading the stored token failed', error);
+    }
+    // Logging out stores "false".
+    if (stored === null || stored === 'false') navigation.navigate('Login');
+    else navigation.navigate('Add');
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="发帖"
+      hitSlop={10}
+      onPress={open}
+      style={({ pressed }) => pressed && styles.pressed}
+      testID="post-add"
+    >
+      <Image source={pictures.add} style={styles.addIcon} />
+    </Pressable>
+  );
+}
 
-CommunityScreen.header = brandHeader('社区');
+const keyOf = (post: Received<Post>) => String(post.id);
+
+/** The feed: the post model's pages, refreshed by a pull and extended at the end. */
+export const CommunityScreen: Screen<'Community'> = ({ navigation }) => {
+  const dispatch = useAppDispatch();
+  const posts = useAppSelector((state) => state.post.data);
+  const refreshing = useBusy('post/list');
+  const loadingNext = useBusy('post/next');
+
+  useEffect(() => {
+    dispatch({ type: 'post/list' });
+  }, [dispatch]);
+
+  const refresh = useCallback(() => dispatch({ type: 'post/list' }), [dispatch]);
+  const onEndReached = useCallback(() => {
+    if (!refreshing) dispatch({ type: 'post/next' });
+  }, [refreshing, dispatch]);
+
+  const open = useCallback(
+    (post: Received<Post>) => navigation.navigate('PostDetail', { id: post.id }),
+    [navigation],
+  );
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Received<Post>>) => <PostItem post={item} onPress={open} />,
+    [open],
+  );
+
+  return (
+    <FlatList
+      style={styles.list}
+      data={posts}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      windowSize={7}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={1}
+      ListFooterComponent={<ListFooter loading={loadingNext} />}
+      testID="post-list"
+    />
+  );
+};
+
+CommunityScreen.header = ({ navigation }) => ({
+  ...brandHeader('社区'),
+  headerLeft: null,
+  headerRight: <AddControl navigation={navigation} />,
+});
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  list: {
+    flex: 1,
+    backgroundColor: colors.white,
+  },
+  addIcon: {
+    width: communitySizes.headerIcon,
+    height: communitySizes.headerIcon,
+  },
+  pressed: {
+    opacity: 0.6,
+  },
 });

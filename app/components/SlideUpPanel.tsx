@@ -1,0 +1,101 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { subscribeBackKey } from '../platform/backKey';
+import { keyboardAvoidance } from '../platform/keyboardAvoidance';
+import { colors } from '../theme';
+
+export interface SlideUpPanelProps {
+  visible: boolean;
+  /** A tap outside the panel and the back key ask for this; the owner then hides the panel. */
+  onClose: () => void;
+  /** What assistive technology calls the popup. */
+  label: string;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The panel slides in and out over this many milliseconds. */
+export const SLIDE_MS = 250;
+
+/** A panel that slides up from the bottom edge over a dimmed screen. */
+export function SlideUpPanel({ visible, onClose, label, children, style }: SlideUpPanelProps) {
+  const { height } = useWindowDimensions();
+  const [progress] = useState(() => new Animated.Value(0));
+  // Stays mounted after `visible` turns false until the panel has slid out.
+  const [mounted, setMounted] = useState(visible);
+  if (visible && !mounted) setMounted(true);
+
+  // The back key closes the panel first (on the web, the browser's back button).
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  }, [onClose]);
+  useEffect(() => {
+    if (!visible) return undefined;
+    return subscribeBackKey(() => {
+      onCloseRef.current();
+      return true;
+    });
+  }, [visible]);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: visible ? 1 : 0,
+      duration: SLIDE_MS,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !visible) setMounted(false);
+    });
+    return () => animation.stop();
+  }, [visible, progress]);
+
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+
+  return (
+    <Modal transparent visible={mounted} animationType="none" onRequestClose={onClose}>
+      <KeyboardAvoidingView style={styles.layer} behavior={keyboardAvoidance}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="popup-outside"
+        >
+          <Animated.View style={[styles.dim, { opacity: progress }]} />
+        </Pressable>
+        <Animated.View
+          role="dialog"
+          aria-modal
+          accessibilityLabel={label}
+          style={[styles.panel, style, { transform: [{ translateY }] }]}
+        >
+          {children}
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    justifyContent: 'flex-end',
+  },
+  dim: {
+    flex: 1,
+    backgroundColor: colors.dim,
+  },
+  panel: {
+    backgroundColor: colors.white,
+  },
+});
