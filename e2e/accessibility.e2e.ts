@@ -70,7 +70,7 @@ test('every control of the catalogue carries its role and name in the page', asy
 
   const start = `${baseURL}/pages/index.html`;
   await page.goto(`/?route=CardBrowser&url=${encodeURIComponent(start)}`);
-  await expect(headerTitle(page)).toHaveText('浏览器测试页');
+  await expect(headerTitle(page)).toHaveText(start);
   await expect(button(page, '后退')).toHaveAttribute('aria-disabled', 'true');
   await expect(button(page, '主页')).toBeEnabled();
   expect(await unnamedControls(page)).toEqual([]);

@@ -104,35 +104,22 @@ test('a loan: the fact grid, rows without taps, the guide popup and 立刻申请
   await expect(headerTitle(page)).toHaveText('借款详情');
 });
 
-test('the card browser: page title in the header, history inside, other hosts outside', async ({
+test('the card browser shows a page of the app’s origin sandboxed: its address, links inside', async ({
   page,
   baseURL,
 }) => {
+  // Such a page runs in an opaque origin (it must not reach the app's storage), so the app
+  // cannot read its title or history: the header shows the address.
   const start = `${baseURL}/pages/index.html`;
   await page.goto(`/?route=CardBrowser&url=${encodeURIComponent(start)}`);
-  await expect(headerTitle(page)).toHaveText('浏览器测试页');
-  const back = button(page, '后退');
-  await expect(back).toHaveAttribute('aria-disabled', 'true');
+  await expect(headerTitle(page)).toHaveText(start);
+  await expect(button(page, '后退')).toHaveAttribute('aria-disabled', 'true');
 
   const frame = page.frameLocator('iframe:visible');
+  await expect(frame.getByRole('heading').first()).toBeVisible();
   await frame.getByRole('link', { name: '第二页' }).click();
-  await expect(headerTitle(page)).not.toHaveText('浏览器测试页');
-  await expect(back).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(frame.getByRole('link', { name: '第二页' })).toHaveCount(0);
   await shot(page, 'card-browser');
-
-  await back.click();
-  await expect(headerTitle(page)).toHaveText('浏览器测试页');
-
-  const [outside] = await Promise.all([
-    page.waitForEvent('popup'),
-    frame.getByRole('link', { name: '另一个站点' }).click(),
-  ]);
-  await expect(outside).toHaveURL(/^http:\/\/localhost[:/]/);
-  await outside.close();
-  await expect(headerTitle(page)).toHaveText('浏览器测试页');
-
-  await frame.getByRole('link', { name: '没有标题的页面' }).click();
-  await expect(headerTitle(page)).toHaveText(/\/pages\/untitled\.html$/);
 });
 
 test('the browser’s back button closes an open popup before it leaves the page', async ({

@@ -18,10 +18,10 @@ import type { WebViewHandle, WebViewNavigationState, WebViewProps } from './WebV
 export type * from './WebView.types';
 
 /**
- * The browser's web view: an iframe. HTML sources are shown through `srcdoc` in a sandbox without
- * `allow-same-origin`, so they never reach the app's storage; addresses through `src`. Scripts,
- * navigation state, history and messages work for pages of the app's own origin; a page of another
- * origin is only shown.
+ * The browser's web view: an iframe. HTML sources are shown through `srcdoc`, addresses through
+ * `src`, both in a sandbox that never gives a page the app's own origin, so no page reaches the
+ * app's storage. Messages work for HTML texts (through the bridge script); a page shown by address
+ * is only shown: its title and history stay inside the frame.
  */
 export function WebView(props: WebViewProps) {
   // A change between an HTML text and an address starts a new frame.
@@ -126,8 +126,11 @@ function Frame(props: WebViewProps) {
     return () => window.removeEventListener('message', onWindowMessage);
   }, [controller, kind, key]);
 
+  // A page never runs scripts with the app's own origin, where it could read the app's storage
+  // (the token): pages of this origin, like HTML texts, are shown in an opaque origin. A page of
+  // another origin keeps its own, so its own storage and cookies work.
   const sandbox = [
-    kind === 'uri' && 'allow-same-origin',
+    kind === 'uri' && initialUri && !isOwnOrigin(initialUri) && 'allow-same-origin',
     javaScriptEnabled && 'allow-scripts',
     'allow-forms allow-popups allow-popups-to-escape-sandbox',
   ]
@@ -149,6 +152,14 @@ function Frame(props: WebViewProps) {
       {loading ? (renderLoading?.() ?? <DefaultLoading />) : null}
     </View>
   );
+}
+
+function isOwnOrigin(url: string): boolean {
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return true;
+  }
 }
 
 function DefaultLoading() {
