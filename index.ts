@@ -2,8 +2,12 @@ import 'expo';
 import { createElement } from 'react';
 import { App } from './app/App';
 import { registerRoot } from './app/platform/registerRoot';
+import { markStartup } from './app/platform/startupMarks';
+import { FIRST_SCREEN_READS } from './app/router/firstScreen';
 import { createAppStore } from './app/store';
 
-const { store } = createAppStore();
+markStartup('entry');
+const { store } = createAppStore({ earlyReads: FIRST_SCREEN_READS });
+markStartup('store');
 
 registerRoot('app', () => createElement(App, { store }));

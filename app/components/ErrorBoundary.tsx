@@ -8,6 +8,8 @@ export interface ErrorBoundaryProps {
   /** Names the part of the app in the log line, e.g. a route name. */
   name: string;
   children: ReactNode;
+  /** Shown above the failure view, e.g. a header with the way back. */
+  header?: ReactNode;
 }
 
 interface State {
@@ -31,7 +33,14 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
   private retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
 
   override render() {
-    if (this.state.failed) return <FailureView onRetry={this.retry} />;
+    if (this.state.failed) {
+      return (
+        <>
+          {this.props.header}
+          <FailureView onRetry={this.retry} />
+        </>
+      );
+    }
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }

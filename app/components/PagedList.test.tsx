@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, type RefObject } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import * as v from 'valibot';
@@ -244,4 +244,99 @@ it.each([
   await list.endReached();
   expect(shown()).toHaveLength(count);
   if (paths.length) expect(list.requests.map((r) => r.path)).toEqual(paths);
+});
+
+describe('a first page read with the store', () => {
+  // Lists over a store that started reading "news" itself, as the app does for Home.
+  function early(responder: (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>) {
+    const harness = makeStore({ responder, earlyReads: ['news'] });
+    const totals = jest.fn();
+    const refs: Record<string, RefObject<PagedListHandle | null>> = {};
+    const list = (props: ListProps = {}, testID = 'list') => (
+      <PagedList
+        key={testID}
+        ref={(refs[testID] ??= createRef<PagedListHandle>())}
+        schema={ItemSchema}
+        endpoint={props.endpoint ?? 'news'}
+        token={props.token}
+        onTotalChange={totals}
+        testID={testID}
+        initialNumToRender={100}
+        renderItem={({ item }) => <Text>{item.title}</Text>}
+      />
+    );
+    const draw = (...lists: ReturnType<typeof list>[]) =>
+      render(<Provider store={harness.store}>{lists}</Provider>);
+    const paths = () => harness.requests.map((request) => request.path);
+    const refresh = (testID = 'list') => act(() => refs[testID].current!.refresh());
+    return { ...harness, totals, list, draw, paths, refresh };
+  }
+
+  it('is sent with the store; an answer already in is the list’s first render, and paging goes on from it', async () => {
+    const store = early((request) => page(pageNumber(request), 2));
+    expect(store.paths()).toEqual(['news']);
+    await act(() => settle());
+    store.draw(store.list());
+    expect(shown()).toEqual(rows(1, 10).map((r) => r.title));
+    await act(() => settle());
+    expect(store.paths()).toEqual(['news']);
+    expect(store.totals).toHaveBeenCalledWith(20);
+    await act(async () => {
+      fireEvent(screen.getByTestId('list'), 'onEndReached');
+      await settle();
+    });
+    expect(store.paths()).toEqual(['news', 'news?page=2']);
+    expect(shown()).toHaveLength(20);
+  });
+
+  it('an answer still on its way is waited for, not asked again', async () => {
+    const answers = held(() => page(1, 1));
+    const store = early(answers.responder);
+    store.draw(store.list());
+    await act(() => settle());
+    expect(shown()).toEqual([]);
+    await answers.release('news');
+    expect(shown()).toEqual(rows(1, 10).map((r) => r.title));
+    expect(store.paths()).toEqual(['news']);
+  });
+
+  it.each<[string, ListProps, string]>([
+    ['a token', { token: 'tok' }, 'news'],
+    ['another endpoint', { endpoint: 'post' }, 'post'],
+  ])('a list with %s reads for itself', async (_name, props, own) => {
+    const store = early(() => page(1, 1));
+    await act(() => settle());
+    store.draw(store.list(props));
+    await act(() => settle());
+    expect(store.paths()).toEqual(['news', own]);
+  });
+
+  it('goes to one list only; a later list and a refresh ask the server again', async () => {
+    const store = early(() => page(1, 1));
+    await act(() => settle());
+    const view = store.draw(store.list({}, 'first'));
+    await act(() => settle());
+    view.rerender(
+      <Provider store={store.store}>
+        {[store.list({}, 'first'), store.list({}, 'second')]}
+      </Provider>,
+    );
+    await act(() => settle());
+    expect(store.paths()).toEqual(['news', 'news']);
+    await store.refresh('first');
+    expect(store.paths()).toEqual(['news', 'news', 'news']);
+  });
+
+  it('a failed early read is the list’s own failed read: no rows, and a refresh tries again', async () => {
+    let up = false;
+    const store = early(() => (up ? page(1, 1) : { text: 'Bad gateway', status: 502 }));
+    await act(() => settle());
+    store.draw(store.list());
+    await act(() => settle());
+    expect(shown()).toEqual([]);
+    up = true;
+    await store.refresh();
+    expect(shown()).toHaveLength(10);
+    expect(store.paths()).toEqual(['news', 'news']);
+  });
 });

@@ -1,4 +1,6 @@
 import {
+  Suspense,
+  use,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -7,11 +9,18 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
-import { FlatList, StyleSheet, type FlatListProps, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type ListRenderItemInfo,
+} from 'react-native';
 import type { GenericSchema, InferOutput } from 'valibot';
 import { readPage, type Received, type RecordId } from '../../contract';
 import { RefreshControl } from '../platform/RefreshControl';
-import { useEnv } from '../store/hooks';
+import type { ReadBody } from '../store/earlyReads';
+import { useEarlyReads, useEnv } from '../store/hooks';
 import { colors } from '../theme';
 import { ListFooter } from './ListFooter';
 
@@ -57,9 +66,18 @@ const keyOf = (item: Row) => String(item.id);
 
 /**
  * A list read page by page straight from a list endpoint. An answer that arrives after the list
- * has been asked for again (a refresh, another endpoint or token) is dropped.
+ * has been asked for again (a refresh, another endpoint or token) is dropped. Its first page may
+ * come from a read the store started early; the boundary keeps a wait for it to the list.
  */
-export function PagedList<S extends GenericSchema>({
+export function PagedList<S extends GenericSchema>(props: PagedListProps<S>) {
+  return (
+    <Suspense fallback={<View style={[styles.list, props.style]} />}>
+      <Pages {...props} />
+    </Suspense>
+  );
+}
+
+function Pages<S extends GenericSchema>({
   endpoint,
   schema,
   token,
@@ -71,23 +89,38 @@ export function PagedList<S extends GenericSchema>({
 }: PagedListProps<S>) {
   type T = RowOf<S>;
   const { http } = useEnv();
-  const [dataSource, setDataSource] = useState<T[]>([]);
+  const earlyReads = useEarlyReads();
+  // The first page may have been read before this list was drawn, by the same request. An answer
+  // that has come in but is not read yet is waited for, so that the first render shows its rows.
+  const early = earlyReads.peek(endpoint, token);
+  if (early && !early.settled && early.received()) use(early.answer);
+  const [first] = useState(() => {
+    const body = early?.settled?.body;
+    return { read: early, page: body ? readPage(schema, body, 1) : undefined };
+  });
+  const handoff = useRef<typeof first | undefined>(first);
+  const [dataSource, setDataSource] = useState<T[]>(() => (first.page?.data as T[]) ?? []);
   const [refreshing, setRefreshing] = useState(false);
   const [loading, setLoading] = useState(false);
   // Paging state read by the end-reached guard, which must see the latest values at once.
   // `generation` counts the loads of the first page: answers of an older one are stale.
-  const paging = useRef({ page: 1, last_page: 1, loading: false, generation: 0 });
+  const paging = useRef({
+    page: first.page?.current_page ?? 1,
+    last_page: first.page?.last_page ?? 1,
+    loading: false,
+    generation: 0,
+  });
   const onTotalChangeRef = useRef(onTotalChange);
   onTotalChangeRef.current = onTotalChange;
   const schemaRef = useRef(schema);
   schemaRef.current = schema;
 
-  const refresh = useCallback(async () => {
+  const showFirstPage = useCallback(async (answer: Promise<ReadBody>) => {
     const generation = paging.current.generation + 1;
     paging.current = { ...paging.current, generation, loading: false };
     setLoading(false);
     setRefreshing(true);
-    const body = await http.readDirect(endpoint, token);
+    const body = await answer;
     if (paging.current.generation !== generation) return;
     setRefreshing(false);
     if (body === undefined) return;
@@ -101,7 +134,12 @@ export function PagedList<S extends GenericSchema>({
     onTotalChangeRef.current?.(page.total);
     paging.current = { ...paging.current, page: page.current_page, last_page: page.last_page };
     setDataSource(page.data as T[]);
-  }, [endpoint, token, http]);
+  }, []);
+
+  const refresh = useCallback(
+    () => showFirstPage(http.readDirect(endpoint, token)),
+    [showFirstPage, endpoint, token, http],
+  );
 
   const loadNext = useCallback(async () => {
     const { page, last_page, generation } = paging.current;
@@ -124,8 +162,16 @@ export function PagedList<S extends GenericSchema>({
   useImperativeHandle(ref, () => ({ refresh }), [refresh]);
 
   useEffect(() => {
-    void refresh();
-  }, [refresh]);
+    const early = handoff.current;
+    handoff.current = undefined;
+    const read = early?.read && earlyReads.take(endpoint, token) === early.read ? early.read : null;
+    if (read && early?.page) {
+      // Already drawn by the first render.
+      onTotalChangeRef.current?.(early.page.total);
+      return;
+    }
+    void (read ? showFirstPage(read.answer) : refresh());
+  }, [refresh, showFirstPage, earlyReads, endpoint, token]);
 
   useEffect(
     () => () => {

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '../platform/icons';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors, sizes } from '../theme';
+import type { BackArrowProps } from './BackArrow';
 import type { HeaderOptions } from './types';
 
 /** Keeps an empty side as wide as text so the title stays centred. */
@@ -13,19 +13,27 @@ export function HeaderPlaceholder() {
   );
 }
 
-function BackArrow({ tint, onPress }: { tint: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="返回"
-      testID="header-back"
-      hitSlop={8}
-      onPress={onPress}
-      style={({ pressed }) => [styles.control, pressed && styles.pressed]}
-    >
-      <MaterialCommunityIcons name="arrow-left" size={sizes.headerIcon} color={tint} />
-    </Pressable>
-  );
+// The back arrow and its icon font load with the first screen that has one: never the first
+// screen of the app, so they stay out of what start-up loads.
+let arrowModule: typeof import('./BackArrow') | undefined;
+
+/** Loads the back arrow's module (once). */
+export function loadBackArrow(): Promise<unknown> {
+  return import('./BackArrow').then((module) => {
+    arrowModule = module;
+  });
+}
+
+function BackArrow(props: BackArrowProps) {
+  const [, setLoaded] = useState(arrowModule !== undefined);
+  useEffect(() => {
+    if (!arrowModule)
+      loadBackArrow().then(
+        () => setLoaded(true),
+        () => undefined,
+      );
+  }, []);
+  return arrowModule ? <arrowModule.BackArrow {...props} /> : <HeaderPlaceholder />;
 }
 
 export interface HeaderBarProps {
@@ -83,6 +91,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   placeholder: { fontSize: sizes.headerTitle },
-  control: { paddingVertical: 4 },
-  pressed: { opacity: 0.6 },
 });

@@ -4,9 +4,11 @@ import { Provider } from 'react-redux';
 import { setLogWriters } from '../platform/log';
 import type { RootState } from '../store';
 import { makeStore, settle } from '../test/harness';
-import { renderRoot as renderRootView } from '../test/renderRoot';
 import { NavigationActions, push, reset } from '../utils/navigation';
 import { TOKEN_KEY } from '../utils/storage';
+import type { SecureStorage } from '../platform/secureStorage';
+import { onePage, renderRoot as renderRootView } from '../test/renderRoot';
+import { FIRST_SCREEN_READS } from './firstScreen';
 import { innermostRoute } from './navigation';
 import { RootView } from './RootView';
 
@@ -96,6 +98,34 @@ describe('root view', () => {
         .map((tab) => tab.props.accessibilityLabel),
     ).toEqual(['首页', '信用卡', '贷款', '社区', '我的']);
     expect(within(bar).getByRole('tab', { selected: true })).toHaveAccessibleName('首页');
+  });
+
+  it('asks for the first screen’s news while the token is read; Home shows that answer', async () => {
+    const reads: (() => void)[] = [];
+    const secureStorage: SecureStorage = {
+      getItem: () => new Promise((resolve) => reads.push(() => resolve(null))),
+      setItem: async () => {},
+      removeItem: async () => {},
+    };
+    const harness = makeStore({
+      earlyReads: FIRST_SCREEN_READS,
+      secureStorage,
+      responder: () => onePage([{ id: 1, title: '好消息', author: '编辑部' }]),
+    });
+    render(
+      <Provider store={harness.store}>
+        <RootView />
+      </Provider>,
+    );
+    await act(() => settle());
+    expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+    expect(harness.requests.map((request) => request.path)).toEqual(['news']);
+
+    await act(() => reads.forEach((read) => read()));
+    await act(() => settle());
+    expect(screen.getByTestId('tab-bar')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '好消息' })).toBeOnTheScreen();
+    expect(harness.requests.map((request) => request.path)).toEqual(['news']);
   });
 
   it('builds a tab when first selected and keeps it while others are shown', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { LoadingView } from '../components/LoadingView';
 import { launchUrl } from '../platform/launchUrl';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -11,15 +11,22 @@ export function RootView() {
   const loading = useAppSelector((state) => state.app.loading);
   const dispatch = useAppDispatch();
   const linked = useRef(false);
+  // The navigator's first render gives way to the page now and then, so that an answer arriving
+  // meanwhile (the first page of the news) is drawn with it rather than after it.
+  const [built, setBuilt] = useState(!loading);
   useBackKey();
+
+  useEffect(() => {
+    if (!loading) startTransition(() => setBuilt(true));
+  }, [loading]);
 
   // The route named by the opening address, once the navigator is first shown.
   useEffect(() => {
-    if (loading || linked.current) return;
+    if (loading || !built || linked.current) return;
     linked.current = true;
     for (const action of deepLinkActions(launchUrl())) dispatch(action);
-  }, [loading, dispatch]);
+  }, [loading, built, dispatch]);
 
-  if (loading) return <LoadingView />;
+  if (loading || !built) return <LoadingView />;
   return <Navigator />;
 }

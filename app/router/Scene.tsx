@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { log } from '../platform/log';
@@ -6,9 +6,10 @@ import { useAppDispatch } from '../store/hooks';
 import type { AppAction } from '../store';
 import { colors } from '../theme';
 import { NavigationActions, type Params, type RouteName } from '../utils/navigation';
-import { HeaderBar } from './HeaderBar';
+import { HeaderBar, loadBackArrow } from './HeaderBar';
 import type { ScreenName } from './navigation';
-import { routeHeaders, screens } from './routes';
+import { routeHeaders, type AnyScreen } from './routes';
+import { screenCache } from './screenCache';
 import type { HeaderOptions, NavigationHandle, Route, Screen } from './types';
 
 function makeHandle(
@@ -53,6 +54,38 @@ export interface SceneProps {
   isFirst: boolean;
 }
 
+/** Loads the module of a screen; the page stays blank meanwhile. */
+function ScreenLoader({
+  name,
+  withBackArrow,
+  onLoaded,
+}: {
+  name: ScreenName;
+  /** The back arrow's module comes with it. */
+  withBackArrow: boolean;
+  onLoaded: (screen: AnyScreen) => void;
+}) {
+  const [failure, setFailure] = useState<{ error: unknown }>();
+  useEffect(() => {
+    let live = true;
+    const arrow = withBackArrow ? loadBackArrow() : undefined;
+    Promise.all([screenCache.load(name), arrow]).then(
+      ([screen]) => {
+        if (live) onLoaded(screen);
+      },
+      (error: unknown) => {
+        if (live) setFailure({ error });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [name, withBackArrow, onLoaded]);
+  // The boundary around shows the failure with "重试", which mounts this loader again.
+  if (failure) throw failure.error;
+  return null;
+}
+
 /** One screen of a stack: its header bar over the screen component. */
 export const Scene = memo(function Scene({ route, isFirst }: SceneProps) {
   const dispatch = useAppDispatch();
@@ -62,10 +95,26 @@ export const Scene = memo(function Scene({ route, isFirst }: SceneProps) {
   latest.current = route;
   const navigation = useMemo(() => makeHandle(latest, dispatch), [dispatch]);
 
-  const Component = screens[route.routeName as ScreenName];
-  if (!Component) return null;
+  const name = route.routeName as ScreenName;
+  const [loaded, setLoaded] = useState<AnyScreen>();
+  const onLoaded = useMemo(() => (screen: AnyScreen) => setLoaded(() => screen), []);
+  const Component = loaded ?? screenCache.get(name);
+  if (!screenCache.knows(name)) return null;
+  const fallback = routeHeaders[name] ?? {};
+  if (!Component) {
+    return (
+      <View style={styles.scene} testID={`screen-${route.routeName}`}>
+        <ErrorBoundary
+          name={route.routeName}
+          header={<HeaderBar options={fallback} canGoBack={!isFirst} onBack={navigation.goBack} />}
+        >
+          <ScreenLoader name={name} withBackArrow={!isFirst} onLoaded={onLoaded} />
+        </ErrorBoundary>
+      </View>
+    );
+  }
   const options: HeaderOptions = {
-    ...routeHeaders[route.routeName as ScreenName],
+    ...fallback,
     ...ownHeader(Component, navigation, route),
   };
 

@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { colors } from '../theme';
-import { NATIVE_DRIVER, TRANSITION_MS } from './transition';
+import { StackCard, type Slide } from './StackCard';
 import type { Route } from './types';
 
 interface Transition {
@@ -10,7 +10,6 @@ interface Transition {
   moving: Route;
   /** The route that stays visible beneath it until the slide ends. */
   under: string;
-  progress: Animated.Value;
 }
 
 /** Compares the routes before and after a change and picks the slide to play. */
@@ -26,18 +25,8 @@ function transitionBetween(before: Route[], after: Route[]): Transition | null {
   return null;
 }
 
-const push = (moving: Route, under: string): Transition => ({
-  kind: 'push',
-  moving,
-  under,
-  progress: new Animated.Value(0),
-});
-const pop = (moving: Route, under: string): Transition => ({
-  kind: 'pop',
-  moving,
-  under,
-  progress: new Animated.Value(0),
-});
+const push = (moving: Route, under: string): Transition => ({ kind: 'push', moving, under });
+const pop = (moving: Route, under: string): Transition => ({ kind: 'pop', moving, under });
 
 /** A slide under way stays while both of its routes are still to be drawn. */
 function stillValid(transition: Transition | null, routes: Route[]): Transition | null {
@@ -68,25 +57,15 @@ export function StackView({ routes, mode, renderRoute }: StackViewProps) {
     if (next !== transition) setTransition(next);
   }
 
-  useEffect(() => {
-    if (!transition) return;
-    const animation = Animated.timing(transition.progress, {
-      toValue: 1,
-      duration: TRANSITION_MS,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    animation.start(() => setTransition((current) => (current === transition ? null : current)));
-    return () => animation.stop();
-  }, [transition]);
-
   const distance = mode === 'modal' ? height : width;
-  const offset =
-    transition &&
-    transition.progress.interpolate({
-      inputRange: [0, 1],
-      outputRange: transition.kind === 'push' ? [distance, 0] : [0, distance],
-    });
-  const slide = offset && (mode === 'modal' ? { translateY: offset } : { translateX: offset });
+  const slide = useMemo<Slide | null>(
+    () => transition && { kind: transition.kind, axis: mode === 'modal' ? 'y' : 'x', distance },
+    [transition, mode, distance],
+  );
+  const onSlideEnd = useCallback(
+    () => setTransition((current) => (current === transition ? null : current)),
+    [transition],
+  );
 
   const leaving =
     transition?.kind === 'pop' && !routes.some((route) => route.key === transition.moving.key)
@@ -103,18 +82,15 @@ export function StackView({ routes, mode, renderRoute }: StackViewProps) {
         // Only the screen on top is there for screen readers and taps.
         const inert = route !== top || leaving !== null;
         return (
-          <Animated.View
+          <StackCard
             key={route.key}
-            aria-hidden={inert}
-            style={[
-              styles.card,
-              !visible && styles.hidden,
-              inert && styles.inert,
-              moving && slide ? { transform: [slide] } : null,
-            ]}
+            inert={inert}
+            style={[styles.card, !visible && styles.hidden, inert && styles.inert]}
+            slide={moving ? slide : null}
+            onSlideEnd={onSlideEnd}
           >
             {renderRoute(route, index)}
-          </Animated.View>
+          </StackCard>
         );
       })}
     </View>

@@ -1,69 +1,69 @@
 import type { ImageSourcePropType } from 'react-native';
 import { tabIcons } from '../assets/Orindale';
-import { ForgetPasswordScreen } from '../screens/account/ForgetPasswordScreen';
-import { ForgetPasswordSmsCodeScreen } from '../screens/account/ForgetPasswordSmsCodeScreen';
-import { LoginScreen } from '../screens/account/LoginScreen';
-import { RegisterScreen } from '../screens/account/RegisterScreen';
-import { RegisterSetPasswordScreen } from '../screens/account/RegisterSetPasswordScreen';
-import { SetNewPasswordScreen } from '../screens/account/SetNewPasswordScreen';
-import { SetPasswordSuccessScreen } from '../screens/account/SetPasswordSuccessScreen';
-import { SmsCodeLoginScreen } from '../screens/account/SmsCodeLoginScreen';
-import { BrowserScreen } from '../screens/catalogue/BrowserScreen';
-import { CardScreen } from '../screens/catalogue/CardScreen';
-import { CreditCardDetailScreen } from '../screens/catalogue/CreditCardDetailScreen';
 import { HomeScreen } from '../screens/catalogue/HomeScreen';
-import { LoanDetailScreen } from '../screens/catalogue/LoanDetailScreen';
-import { LoanScreen } from '../screens/catalogue/LoanScreen';
-import { NewsDetailScreen } from '../screens/catalogue/NewsDetailScreen';
-import { AddScreen } from '../screens/community/AddScreen';
-import { CommunityScreen } from '../screens/community/CommunityScreen';
-import { PostDetailScreen } from '../screens/community/PostDetailScreen';
-import { CommentNotificationListScreen } from '../screens/user/CommentNotificationListScreen';
-import { EditNicknameScreen } from '../screens/user/EditNicknameScreen';
-import { NotificationScreen } from '../screens/user/NotificationScreen';
-import { SettingScreen } from '../screens/user/SettingScreen';
-import { SystemNotificationListScreen } from '../screens/user/SystemNotificationListScreen';
-import { UserPostScreen } from '../screens/user/UserPostScreen';
-import { UserProfileScreen } from '../screens/user/UserProfileScreen';
-import { UserScreen } from '../screens/user/UserScreen';
 import { brandHeader } from './brandHeader';
 import type { ScreenName, TabName } from './navigation';
 import type { HeaderOptions, Screen } from './types';
 
 // Screens differ in their params; the navigator hands each the route it was opened with.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyScreen = Screen<any>;
+export type AnyScreen = Screen<any>;
 
-/** The screen component of every route that shows one. */
-export const screens: Record<ScreenName, AnyScreen> = {
-  Login: LoginScreen,
-  Register: RegisterScreen,
-  RegisterSetPassword: RegisterSetPasswordScreen,
-  ForgetPassword: ForgetPasswordScreen,
-  SmsCodeLogin: SmsCodeLoginScreen,
-  ForgetPasswordSmsCode: ForgetPasswordSmsCodeScreen,
-  SetNewPassword: SetNewPasswordScreen,
-  SetPasswordSuccess: SetPasswordSuccessScreen,
+/** The first screen shown: part of the main bundle. */
+export const firstScreens: Partial<Record<ScreenName, AnyScreen>> = {
   Home: HomeScreen,
-  NewsDetail: NewsDetailScreen,
-  Card: CardScreen,
-  CreditCardDetail: CreditCardDetailScreen,
-  CardBrowser: BrowserScreen,
-  Loan: LoanScreen,
-  LoanDetail: LoanDetailScreen,
-  LoanBrowser: BrowserScreen,
-  Community: CommunityScreen,
-  PostDetail: PostDetailScreen,
-  Add: AddScreen,
-  User: UserScreen,
-  Setting: SettingScreen,
-  UserPost: UserPostScreen,
-  UserPostDetail: PostDetailScreen,
-  UserProfile: UserProfileScreen,
-  EditNickname: EditNicknameScreen,
-  Notification: NotificationScreen,
-  SystemNotificationList: SystemNotificationListScreen,
-  CommentNotificationList: CommentNotificationListScreen,
+};
+
+/**
+ * Every other screen is loaded when its route is first drawn: each `import()` is a chunk of its
+ * own on the web, and an inline require on the phone.
+ */
+export const screenModules: Record<Exclude<ScreenName, 'Home'>, () => Promise<AnyScreen>> = {
+  Login: () => import('../screens/account/LoginScreen').then((m) => m.LoginScreen),
+  Register: () => import('../screens/account/RegisterScreen').then((m) => m.RegisterScreen),
+  RegisterSetPassword: () =>
+    import('../screens/account/RegisterSetPasswordScreen').then((m) => m.RegisterSetPasswordScreen),
+  ForgetPassword: () =>
+    import('../screens/account/ForgetPasswordScreen').then((m) => m.ForgetPasswordScreen),
+  SmsCodeLogin: () =>
+    import('../screens/account/SmsCodeLoginScreen').then((m) => m.SmsCodeLoginScreen),
+  ForgetPasswordSmsCode: () =>
+    import('../screens/account/ForgetPasswordSmsCodeScreen').then(
+      (m) => m.ForgetPasswordSmsCodeScreen,
+    ),
+  SetNewPassword: () =>
+    import('../screens/account/SetNewPasswordScreen').then((m) => m.SetNewPasswordScreen),
+  SetPasswordSuccess: () =>
+    import('../screens/account/SetPasswordSuccessScreen').then((m) => m.SetPasswordSuccessScreen),
+  NewsDetail: () => import('../screens/catalogue/NewsDetailScreen').then((m) => m.NewsDetailScreen),
+  Card: () => import('../screens/catalogue/CardScreen').then((m) => m.CardScreen),
+  CreditCardDetail: () =>
+    import('../screens/catalogue/CreditCardDetailScreen').then((m) => m.CreditCardDetailScreen),
+  CardBrowser: () => import('../screens/catalogue/BrowserScreen').then((m) => m.BrowserScreen),
+  Loan: () => import('../screens/catalogue/LoanScreen').then((m) => m.LoanScreen),
+  LoanDetail: () => import('../screens/catalogue/LoanDetailScreen').then((m) => m.LoanDetailScreen),
+  LoanBrowser: () => import('../screens/catalogue/BrowserScreen').then((m) => m.BrowserScreen),
+  Community: () => import('../screens/community/CommunityScreen').then((m) => m.CommunityScreen),
+  PostDetail: () => import('../screens/community/PostDetailScreen').then((m) => m.PostDetailScreen),
+  Add: () => import('../screens/community/AddScreen').then((m) => m.AddScreen),
+  User: () => import('../screens/user/UserScreen').then((m) => m.UserScreen),
+  Setting: () => import('../screens/user/SettingScreen').then((m) => m.SettingScreen),
+  UserPost: () => import('../screens/user/UserPostScreen').then((m) => m.UserPostScreen),
+  UserPostDetail: () =>
+    import('../screens/community/PostDetailScreen').then((m) => m.PostDetailScreen),
+  UserProfile: () => import('../screens/user/UserProfileScreen').then((m) => m.UserProfileScreen),
+  EditNickname: () =>
+    import('../screens/user/EditNicknameScreen').then((m) => m.EditNicknameScreen),
+  Notification: () =>
+    import('../screens/user/NotificationScreen').then((m) => m.NotificationScreen),
+  SystemNotificationList: () =>
+    import('../screens/user/SystemNotificationListScreen').then(
+      (m) => m.SystemNotificationListScreen,
+    ),
+  CommentNotificationList: () =>
+    import('../screens/user/CommentNotificationListScreen').then(
+      (m) => m.CommentNotificationListScreen,
+    ),
 };
 
 /** Header options the navigator itself gives a route; the screen's own are laid over them. */

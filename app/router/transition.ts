@@ -1,6 +1,2 @@
-import type { NativeDriver } from './transition.types';
-
-export { TRANSITION_MS } from './transition.types';
-
-/** Screens slide on the UI thread. */
-export const NATIVE_DRIVER: NativeDriver = true;
+/** Length of a slide between two screens of a stack, in ms. */
+export const TRANSITION_MS = 250;

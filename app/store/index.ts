@@ -12,6 +12,7 @@ import type { Notifier } from '../utils/request';
 import { Toast } from '../platform/toast';
 import { createStorage } from '../utils/storage';
 import { buildStore } from './createStore';
+import { startEarlyReads, type EarlyReads } from './earlyReads';
 import type { AnyAction, RootState, StoreAction } from './model';
 
 export type { RootState } from './model';
@@ -37,9 +38,14 @@ export interface AppStoreOptions {
   notify?: Notifier;
   /** Further redux middleware. */
   middleware?: Middleware[];
+  /**
+   * List endpoints read at once, while the stored token is still being read; the first list that
+   * reads one of them without a token takes its answer.
+   */
+  earlyReads?: readonly string[];
 }
 
-export type AppStore = Store<RootState, AnyAction> & { env: AppEnv };
+export type AppStore = Store<RootState, AnyAction> & { env: AppEnv; earlyReads: EarlyReads };
 
 /**
  * Builds a fresh store that owns its storage, its connection and its server operations: models,
@@ -52,6 +58,8 @@ export function createAppStore(options: AppStoreOptions = {}) {
     fetch: options.fetch ?? ((input, init) => globalThis.fetch(input, init)),
     baseUrl: () => config.api_base_url,
   });
+  // Sent before the models are built, so the answer is on its way during the rest of start-up.
+  const earlyReads = startEarlyReads(http, options.earlyReads ?? []);
   const notify = options.notify ?? Toast;
   const env: AppEnv = {
     config,
@@ -66,5 +74,5 @@ export function createAppStore(options: AppStoreOptions = {}) {
     env,
     middleware: options.middleware,
   });
-  return { store: Object.assign(store, { env }) as unknown as AppStore, persistor };
+  return { store: Object.assign(store, { env, earlyReads }) as unknown as AppStore, persistor };
 }

@@ -63,6 +63,8 @@ export function makeStore(
     /** Replaces the in-memory secure storage (a keychain that fails or hangs). */
     secureStorage?: SecureStorage;
     responder?: Responder;
+    /** List endpoints the store reads at once (the app reads Home's news so). */
+    earlyReads?: readonly string[];
   } = {},
 ) {
   const storage = createMemoryStorage(options.stored);
@@ -80,6 +82,7 @@ export function makeStore(
     fetch: http.fetch,
     middleware: [record],
     notify: toasts,
+    earlyReads: options.earlyReads,
   });
   return { store, persistor, storage, secure, actions, toasts, ...http };
 }

@@ -3,6 +3,8 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
+performance.mark('startup:entry');
+
 function App() {
   const [rows, setRows] = useState([]);
   useEffect(() => {

@@ -1,0 +1,29 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { MaterialCommunityIcons } from '../platform/icons';
+import { sizes } from '../theme';
+
+export interface BackArrowProps {
+  tint: string;
+  onPress: () => void;
+}
+
+/** The header's back arrow, in its own module with the icon font. */
+export function BackArrow({ tint, onPress }: BackArrowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      testID="header-back"
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name="arrow-left" size={sizes.headerIcon} color={tint} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: { paddingVertical: 4 },
+  pressed: { opacity: 0.6 },
+});

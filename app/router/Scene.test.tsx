@@ -1,0 +1,91 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { setLogWriters } from '../platform/log';
+import { settle } from '../test/harness';
+import { renderRoot } from '../test/renderRoot';
+import { push } from '../utils/navigation';
+
+// Screens whose module fails to load the first time, as a chunk whose request fails does.
+const mockFailures = { CardScreen: 1, NewsDetailScreen: 1 };
+const mockScreen = (name: keyof typeof mockFailures, text: string, title: string) => {
+  if (mockFailures[name] > 0) {
+    mockFailures[name] -= 1;
+    throw new Error(`Loading module ${name}.js failed`);
+  }
+  const { createElement } = require('react');
+  const { Text } = require('react-native');
+  const screen = () => createElement(Text, null, text);
+  screen.header = { title };
+  return { [name]: screen };
+};
+jest.mock('../screens/catalogue/CardScreen', () =>
+  mockScreen('CardScreen', '卡片列表', '信用卡申请'),
+);
+jest.mock('../screens/catalogue/NewsDetailScreen', () =>
+  mockScreen('NewsDetailScreen', '正文', '详情'),
+);
+
+let logError: jest.Mock;
+let restoreLog: () => void;
+beforeEach(() => {
+  jest.useFakeTimers();
+  logError = jest.fn();
+  restoreLog = setLogWriters({ error: logError, info: jest.fn() });
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  restoreLog();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** Lets the module load and the slide play to its end. */
+const loaded = async () => {
+  await act(() => settle());
+  await act(() => jest.advanceTimersByTime(1000));
+};
+
+describe('a screen outside the first one', () => {
+  it('is a blank page while its module loads; a failed load offers "重试", which loads it again', async () => {
+    await renderRoot();
+    fireEvent.press(screen.getByRole('tab', { name: '信用卡' }));
+    const blank = screen.getByTestId('screen-Card');
+    expect(within(blank).queryByTestId('header')).toBeNull();
+    expect(within(blank).queryByText(/./)).toBeNull();
+
+    await loaded();
+    expect(screen.getByText('页面出错了')).toBeOnTheScreen();
+    expect(logError).toHaveBeenCalledWith(
+      'render fault in Card',
+      expect.objectContaining({ message: 'Loading module CardScreen.js failed' }),
+      expect.any(String),
+    );
+    // The tab bar still leads elsewhere.
+    expect(screen.getByRole('tab', { name: '首页' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await loaded();
+    expect(screen.getByText('卡片列表')).toBeOnTheScreen();
+    expect(screen.getByTestId('header-title')).toHaveTextContent('信用卡申请');
+    expect(screen.queryByText('页面出错了')).toBeNull();
+  });
+
+  it('that fails to load keeps a back arrow above its failure view', async () => {
+    const { store } = await renderRoot();
+    await act(() => {
+      store.dispatch(push('NewsDetail'));
+    });
+    await loaded();
+    expect(screen.getByText('页面出错了')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await loaded();
+    expect(screen.getByTestId('header-title')).toHaveTextContent('最新资讯');
+
+    // Opened again, it loads.
+    await act(() => {
+      store.dispatch(push('NewsDetail'));
+    });
+    await loaded();
+    expect(screen.getByText('正文')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '返回' })).toBeOnTheScreen();
+  });
+});
