@@ -45,7 +45,10 @@ function sync() {
 
 export const subscribeBackKey: SubscribeBackKey = (handler) => {
   if (handlers.length === 0) {
-    onOurEntry = isOurs(window.history.state);
+    // An entry of ours that the page starts on was left by the page before a reload: going back
+    // from it would load the page again, so it becomes a plain entry.
+    if (isOurs(window.history.state)) window.history.replaceState(null, '');
+    onOurEntry = false;
     window.addEventListener('popstate', onPopState);
   }
   handlers.push(handler);

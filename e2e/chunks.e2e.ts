@@ -1,0 +1,65 @@
+import { expect, test, type Page } from '@playwright/test';
+import { button, headerTitle, listRows, pressTab, spinnerSeen, watchSpinner } from './helpers';
+
+// Start-up loads the scripts the page names and the first screen's news; every other screen
+// comes in a script of its own when it is first opened.
+
+const SCRIPT = /\/_expo\/static\/js\/web\/.+\.js$/;
+
+/** Holds the script of a screen until released, however fast or slow the machine is. */
+async function holdScript(page: Page, screen: string) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(new RegExp(`/${screen}-[0-9a-f]+\\.js$`), async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}
+
+test('start-up reads the news once and loads no screen of another tab', async ({ page }) => {
+  const scripts: string[] = [];
+  const news: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (SCRIPT.test(url.pathname)) scripts.push(url.pathname);
+    if (url.pathname === '/api/news') news.push(url.search);
+  });
+  await watchSpinner(page);
+  await page.goto('/');
+  await expect(listRows(page, 'news-list').first()).toBeVisible();
+  expect(await spinnerSeen(page)).toBe(true);
+  expect(news.filter((query) => query === '')).toHaveLength(1);
+  const named = await page
+    .locator('script[src]')
+    .evaluateAll((tags) => tags.map((tag) => new URL((tag as HTMLScriptElement).src).pathname));
+  expect(scripts.sort()).toEqual(named.sort());
+
+  await pressTab(page, '信用卡');
+  await expect(headerTitle(page)).toHaveText('信用卡申请');
+  expect(scripts.some((path) => /\/CardScreen-/.test(path))).toBe(true);
+});
+
+test('a screen is blank while its script loads, then shows with its header', async ({ page }) => {
+  await page.goto('/');
+  const release = await holdScript(page, 'NewsDetailScreen');
+  await listRows(page, 'news-list').first().click();
+  const detail = page.getByTestId('screen-NewsDetail');
+  await expect(detail).toBeVisible();
+  await expect(detail.getByTestId('header')).toHaveCount(0);
+  release();
+  await expect(headerTitle(page)).toHaveText('详情');
+  await expect(button(page, '返回')).toBeVisible();
+});
+
+test('a screen whose script fails to load offers 重试, which loads it', async ({ page }) => {
+  await page.goto('/');
+  await expect(listRows(page, 'news-list').first()).toBeVisible();
+  await page.route(/\/CardScreen-[0-9a-f]+\.js$/, (route) => route.abort());
+  await pressTab(page, '信用卡');
+  await expect(page.getByText('页面出错了')).toBeVisible();
+  await page.unroute(/\/CardScreen-[0-9a-f]+\.js$/);
+  await button(page, '重试').click();
+  await expect(headerTitle(page)).toHaveText('信用卡申请');
+  await expect(listRows(page, 'card-list').first()).toBeVisible();
+});
