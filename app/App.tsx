@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { ErrorBoundary } from './components/ErrorBoundary';
+import { hideSplash } from './platform/splash';
 import { ToastHost } from './components/Toast';
 import { RootView } from './router/RootView';
 import type { AppStore } from './store';
@@ -13,7 +14,8 @@ function PersistenceGate({ children }: { children: ReactNode }) {
 
 export function App({ store }: { store: AppStore }) {
   return (
-    <View style={styles.root}>
+    // The splash screen goes when the first frame is drawn: the spinner, or Home.
+    <View style={styles.root} onLayout={hideSplash}>
       <ErrorBoundary name="root">
         <Provider store={store}>
           <PersistenceGate>

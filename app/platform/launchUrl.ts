@@ -1,4 +1,14 @@
-import type { LaunchUrl } from './launchUrl.types';
+import { Linking } from 'react-native';
+import type { LaunchUrl, SubscribeOpenUrl } from './launchUrl.types';
 
-/** A phone build opens on its first screen. */
-export const launchUrl: LaunchUrl = () => null;
+/** The link that started the app (its scheme's address), or null. */
+export const launchUrl: LaunchUrl = () =>
+  Promise.resolve()
+    .then(() => Linking.getInitialURL())
+    .catch(() => null);
+
+/** Links of the app's scheme opened while it runs. */
+export const subscribeOpenUrl: SubscribeOpenUrl = (listener) => {
+  const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+  return () => subscription.remove();
+};

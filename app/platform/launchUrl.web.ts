@@ -1,4 +1,7 @@
-import type { LaunchUrl } from './launchUrl.types';
+import type { LaunchUrl, SubscribeOpenUrl } from './launchUrl.types';
 
 /** The page's own address. */
-export const launchUrl: LaunchUrl = () => window.location.href;
+export const launchUrl: LaunchUrl = async () => window.location.href;
+
+/** A page is opened anew for another address. */
+export const subscribeOpenUrl: SubscribeOpenUrl = () => () => undefined;

@@ -36,6 +36,16 @@ jest.mock('../screens/community/AddScreen', () => {
   return { AddScreen };
 });
 
+// The phone's links: the one the app was started with, and a way to open one while it runs.
+const mockLinks: { initial: string | null; open?: (address: string) => void } = { initial: null };
+jest.mock('../platform/launchUrl', () => ({
+  launchUrl: async () => mockLinks.initial,
+  subscribeOpenUrl: (listener: (address: string) => void) => {
+    mockLinks.open = listener;
+    return () => (mockLinks.open = undefined);
+  },
+}));
+
 const token = JSON.stringify({ access_token: 'tok' });
 
 let backPress: (() => boolean | null | undefined) | null;
@@ -52,6 +62,7 @@ beforeEach(() => {
   restoreLog = setLogWriters({ error: logError, info: jest.fn() });
 });
 afterEach(() => {
+  mockLinks.initial = null;
   restoreLog();
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -202,6 +213,22 @@ describe('root view', () => {
     await dispatch(push('Card'));
     expect(shown()).toBe('Card');
     expect(screen.getByTestId('tab-bar')).toBeOnTheScreen();
+  });
+});
+
+describe('links of the app’s scheme', () => {
+  it('open the route of the launch link, then of each link opened while the app runs', async () => {
+    mockLinks.initial = 'cardcommunity://?route=PostDetail&id=12';
+    const { shown, state } = await renderRoot();
+    await slides();
+    expect(shown()).toBe('PostDetail');
+
+    const page = encodeURIComponent('https://example.com/apply');
+    await act(() => mockLinks.open!(`cardcommunity://?route=CardBrowser&url=${page}`));
+    await act(() => settle());
+    await slides();
+    expect(shown()).toBe('CardBrowser');
+    expect(innermostRoute(state().router).params).toEqual({ url: 'https://example.com/apply' });
   });
 });
 

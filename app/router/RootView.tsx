@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { LoadingView } from '../components/LoadingView';
-import { launchUrl } from '../platform/launchUrl';
+import { launchUrl, subscribeOpenUrl } from '../platform/launchUrl';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { deepLinkActions } from './deepLink';
 import { Navigator } from './Navigator';
@@ -20,13 +20,21 @@ export function RootView() {
     if (!loading) startTransition(() => setBuilt(true));
   }, [loading]);
 
-  // The route named by the opening address, once the navigator is first shown.
+  const shown = !loading && built;
+  // The route named by the opening address once the navigator is first shown, and by any address
+  // the app is asked to open later.
   useEffect(() => {
-    if (loading || !built || linked.current) return;
-    linked.current = true;
-    for (const action of deepLinkActions(launchUrl())) dispatch(action);
-  }, [loading, built, dispatch]);
+    if (!shown) return;
+    const open = (address: string | null) => {
+      for (const action of deepLinkActions(address)) dispatch(action);
+    };
+    if (!linked.current) {
+      linked.current = true;
+      void launchUrl().then(open);
+    }
+    return subscribeOpenUrl(open);
+  }, [shown, dispatch]);
 
-  if (loading || !built) return <LoadingView />;
+  if (!shown) return <LoadingView />;
   return <Navigator />;
 }

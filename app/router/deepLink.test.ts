@@ -17,6 +17,13 @@ it.each([
     { url: decodeURIComponent(page), title: '帮助' },
   ],
   ['a post', at('?route=PostDetail&id=12'), ['Community', 'PostDetail'], { id: 12 }],
+  // The phone is opened through the app's scheme.
+  [
+    'a post by the app’s scheme',
+    'cardcommunity://?route=PostDetail&id=12',
+    ['Community', 'PostDetail'],
+    { id: 12 },
+  ],
   // The server does not know it: the detail screen shows its usual failure.
   [
     'a post id that is not a number',
