@@ -7,13 +7,23 @@ export interface PrimaryButtonProps {
   /** Applied over the button's own look (callers give a top margin). */
   style?: StyleProp<ViewStyle>;
   onClick: () => void;
+  /** The name read out; the label's text when it is one. */
+  accessibilityLabel?: string;
 }
 
 /** The full-width button in the theme colour. */
-export function PrimaryButton({ children, style, onClick }: PrimaryButtonProps) {
+export function PrimaryButton({
+  children,
+  style,
+  onClick,
+  accessibilityLabel,
+}: PrimaryButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={
+        accessibilityLabel ?? (typeof children === 'string' ? children : undefined)
+      }
       onPress={onClick}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >

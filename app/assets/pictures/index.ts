@@ -5,4 +5,6 @@ import type { ImageSourcePropType } from 'react-native';
 export const pictures = {
   /** Shown where a user has no profile picture. */
   defaultAvatar: require('./default_avatar.png') as ImageSourcePropType,
+  /** The password-reset success page. */
+  success: require('./success.png') as ImageSourcePropType,
 };
