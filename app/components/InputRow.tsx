@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { colors } from '../theme';
 
@@ -11,14 +11,16 @@ export interface InputRowProps extends Omit<TextInputProps, 'style'> {
 }
 
 /**
- * A text input filling an underlined row. A return key of the kind "next" submits without
- * hiding the keyboard, so the screen can move the focus on.
+ * A text input filling an underlined row; the rule takes the theme colour while it has the focus.
+ * A return key of the kind "next" submits without hiding the keyboard, so the screen can move
+ * the focus on.
  */
-export function InputRow({ right, ref, returnKeyType, ...input }: InputRowProps) {
+export function InputRow({ right, ref, returnKeyType, onFocus, onBlur, ...input }: InputRowProps) {
+  const [focused, setFocused] = useState(false);
   const keepFocus =
     returnKeyType === 'next' ? { submitBehavior: 'submit' as const, blurOnSubmit: false } : {};
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, focused && styles.focused]}>
       <TextInput
         ref={ref}
         style={styles.input}
@@ -27,6 +29,14 @@ export function InputRow({ right, ref, returnKeyType, ...input }: InputRowProps)
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType={returnKeyType}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
         {...keepFocus}
         {...input}
       />
@@ -44,11 +54,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.rule,
   },
+  focused: { borderBottomColor: colors.brandPrimary },
   input: {
     flex: 1,
     alignSelf: 'stretch',
     paddingVertical: 0,
     fontSize: 16,
     color: colors.text,
+    // The row's rule shows the focus; no box around the field as well.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
 });
