@@ -470,3 +470,55 @@ describe('every control has a role and a name', () => {
     expect(found.map((control) => control.label)).toEqual(expect.arrayContaining(expected));
   });
 });
+
+describe('malformed answers leave the account screens standing', () => {
+  const answers: [string, FakeAnswer][] = [
+    ['not JSON', { text: 'Bad gateway' }],
+    ['an HTML page', { status: 502, text: '<!doctype html><html><body>502</body></html>' }],
+    ['a refusal with an object message', { status: 500, body: { message: { oops: 1 } } }],
+    ['an empty body', { text: '' }],
+    ['a cut answer', { text: '{"message":"已发' }],
+  ];
+  const presses: [RouteName, object, string, string][] = [
+    ['SmsCodeLogin', {}, '获取验证码', 'login-sms-code'],
+    ['SmsCodeLogin', {}, '登录', 'sms-login'],
+    ['Register', {}, '获取验证码', 'register-sms-code'],
+    ['RegisterSetPassword', { mobile: '1' }, '注册', 'register'],
+    ['ForgetPassword', {}, '获取验证码', 'password/sms'],
+    ['SetNewPassword', { mobile: '1', sms_code: '2' }, '确定', 'password/reset'],
+  ];
+  const wrongToken: FakeAnswer = {
+    body: { message: '登录成功', data: { token: [1], access_token: 2 } },
+  };
+  const cases = [
+    ...presses.flatMap(([route, params, control, path]) =>
+      answers.map(([name, answer]) => [route, control, name, params, path, answer] as const),
+    ),
+    ['SmsCodeLogin', '登录', 'a token of the wrong shape', {}, 'sms-login', wrongToken] as const,
+    [
+      'RegisterSetPassword',
+      '注册',
+      'a token of the wrong shape',
+      { mobile: '1' },
+      'register',
+      wrongToken,
+    ] as const,
+  ];
+
+  it.each(cases)('%s, %s answered with %s', async (route, control, _name, params, path, answer) => {
+    const app = await openOn(
+      route,
+      { [path]: answer },
+      {},
+      ...([params] as unknown as ParamsArg<typeof route>),
+    );
+    await press(control);
+    await seconds(2000);
+    expect(app.shown()).toBe(route);
+    expect(app.state().app.token).toBeNull();
+    expect(screen.queryByText('正在加载')).toBeNull();
+    expect(screen.queryAllByText(/object Object/)).toEqual([]);
+    for (const [, text] of app.toasts.shown) expect(text ?? '').not.toContain('[object');
+    expect(app.state().password.remaining_time).toBe(0);
+  });
+});
