@@ -38,14 +38,16 @@ const person = union(
 );
 
 mkdirSync(OUT, { recursive: true });
-writeFileSync(
-  join(OUT, 'default_avatar.png'),
-  layered(192, circle(0.5, 0.5, 0.5), person, [0xdc, 0xdd, 0xe0], [0xff, 0xff, 0xff]),
-);
+
 // The password-reset success page: a white tick on a disc of the theme colour.
 const tick = union(segment(0.28, 0.52, 0.44, 0.68, 0.09), segment(0.44, 0.68, 0.73, 0.37, 0.09));
 writeFileSync(
   join(OUT, 'success.png'),
   layered(240, circle(0.5, 0.5, 0.5), tick, rgb(brandPrimary), [0xff, 0xff, 0xff]),
+);
+
+writeFileSync(
+  join(OUT, 'default_avatar.png'),
+  layered(192, circle(0.5, 0.5, 0.5), person, [0xdc, 0xdd, 0xe0], [0xff, 0xff, 0xff]),
 );
 console.log(`wrote the pictures to ${OUT}`);
