@@ -4,7 +4,14 @@ import type { Answer, Http } from './http';
 import { mergeHeaders } from './http';
 import { memberOrder } from './jsonOrder';
 
-export type RequestOptions = Omit<RequestInit, 'headers'> & { headers?: Record<string, string> };
+export type RequestOptions = Omit<RequestInit, 'headers'> & {
+  headers?: Record<string, string>;
+  /**
+   * Writes only: whether the answer's `data` is what the caller needs (a token record, say). An
+   * answer that passes the checks but fails this one is a failure, not a success.
+   */
+  accept?: (data: unknown) => boolean;
+};
 
 /** The toast shown for a refusal whose words cannot be shown as text. */
 export const GENERAL_FAILURE = '操作失败，请稍后再试';
@@ -91,9 +98,15 @@ export function createRequester(http: Http, notify: Notifier = Toast): Requester
     }
   }
 
-  function succeed({ body }: Answer): unknown {
+  function succeed({ body }: Answer, accept?: (data: unknown) => boolean): unknown {
+    const data = Object.hasOwn(body, 'data') ? body.data : true;
+    if (accept && !accept(data)) {
+      log.error('answer without the expected data', undefined);
+      notify.fail(GENERAL_FAILURE);
+      return false;
+    }
     notify.success(plainText(body.message));
-    return Object.hasOwn(body, 'data') ? body.data : true;
+    return data;
   }
 
   return {
@@ -108,7 +121,7 @@ export function createRequester(http: Http, notify: Notifier = Toast): Requester
     },
 
     async post(path, body, options = {}) {
-      const { headers, ...rest } = options;
+      const { headers, accept, ...rest } = options;
       const answer = await exchange(
         path,
         {
@@ -119,11 +132,11 @@ export function createRequester(http: Http, notify: Notifier = Toast): Requester
         },
         true,
       );
-      return answer ? succeed(answer) : false;
+      return answer ? succeed(answer, accept) : false;
     },
 
     async postFile(path, body, options = {}) {
-      const { headers, ...rest } = options;
+      const { headers, accept, ...rest } = options;
       const answer = await exchange(
         path,
         {
@@ -134,11 +147,11 @@ export function createRequester(http: Http, notify: Notifier = Toast): Requester
         },
         true,
       );
-      return answer ? succeed(answer) : false;
+      return answer ? succeed(answer, accept) : false;
     },
 
     async request(path, body, options = {}) {
-      const { headers, ...rest } = options;
+      const { headers, accept, ...rest } = options;
       const init: RequestInit = {
         method: 'POST',
         ...rest,
@@ -146,7 +159,7 @@ export function createRequester(http: Http, notify: Notifier = Toast): Requester
       };
       if (Object.keys(body).length > 0) init.body = JSON.stringify(body);
       const answer = await exchange(path, init, false);
-      return answer ? succeed(answer) : false;
+      return answer ? succeed(answer, accept) : false;
     },
   };
 }
