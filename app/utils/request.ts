@@ -16,7 +16,8 @@ export type RequestOptions = Omit<RequestInit, 'headers'> & {
 /** The toast shown for a refusal whose words cannot be shown as text. */
 export const GENERAL_FAILURE = '操作失败，请稍后再试';
 
-const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+const ACCEPT_JSON = { Accept: 'application/json' };
+const JSON_HEADERS = { ...ACCEPT_JSON, 'Content-Type': 'application/json' };
 
 /** Where the request layer reports outcomes; the app's toasts unless a store is given others. */
 export interface Notifier {
@@ -109,6 +110,27 @@ export function createRequester(http: Http, notify: Notifier = Toast): Requester
     return data;
   }
 
+  // `post` and `postFile`: the JSON text of `body` unless `options` gives a body; `exception` checked.
+  async function write(
+    path: string,
+    body: Record<string, unknown>,
+    options: RequestOptions = {},
+    baseHeaders: Record<string, string>,
+  ) {
+    const { headers, accept, ...rest } = options;
+    const answer = await exchange(
+      path,
+      {
+        method: 'POST',
+        body: JSON.stringify(body),
+        ...rest,
+        headers: mergeHeaders(baseHeaders, headers),
+      },
+      true,
+    );
+    return answer ? succeed(answer, accept) : false;
+  }
+
   return {
     async query(path, options = {}) {
       const { headers, ...rest } = options;
@@ -120,35 +142,10 @@ export function createRequester(http: Http, notify: Notifier = Toast): Requester
       return answer ? answer.body : false;
     },
 
-    async post(path, body, options = {}) {
-      const { headers, accept, ...rest } = options;
-      const answer = await exchange(
-        path,
-        {
-          method: 'POST',
-          body: JSON.stringify(body),
-          ...rest,
-          headers: mergeHeaders(JSON_HEADERS, headers),
-        },
-        true,
-      );
-      return answer ? succeed(answer, accept) : false;
-    },
+    post: (path, body, options) => write(path, body, options, JSON_HEADERS),
 
-    async postFile(path, body, options = {}) {
-      const { headers, accept, ...rest } = options;
-      const answer = await exchange(
-        path,
-        {
-          method: 'POST',
-          body: JSON.stringify(body),
-          ...rest,
-          headers: mergeHeaders({ Accept: 'application/json' }, headers),
-        },
-        true,
-      );
-      return answer ? succeed(answer, accept) : false;
-    },
+    // The real body comes in `options`; only Accept is set, so a form keeps its own type.
+    postFile: (path, body, options) => write(path, body, options, ACCEPT_JSON),
 
     async request(path, body, options = {}) {
       const { headers, accept, ...rest } = options;

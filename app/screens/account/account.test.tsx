@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { pictures } from '../../assets/pictures';
 import { setLogWriters } from '../../platform/log';
 import { innermostRoute } from '../../router/navigation';
-import { RootView } from '../../router/RootView';
-import { makeStore, settle, type FakeAnswer, type SentRequest } from '../../test/harness';
+import { byPath, settle, type FakeAnswer, type SentRequest } from '../../test/harness';
+import { onePage, renderRoot } from '../../test/renderRoot';
 import { push, type ParamsArg, type RouteName } from '../../utils/navigation';
 import { TOKEN_KEY } from '../../utils/storage';
 import { RETURN_TO_LOGIN_MS } from './SetPasswordSuccessScreen';
@@ -33,20 +32,10 @@ async function openOn<R extends RouteName>(
   options: { stored?: Record<string, string>; secure?: Record<string, string> } = {},
   ...params: ParamsArg<R>
 ) {
-  const harness = makeStore({
+  const harness = await renderRoot({
     ...options,
-    responder: (request) => {
-      const answer = answers[request.path.split('?')[0]];
-      if (!answer) return { body: { data: [], current_page: 1, last_page: 1, total: 0 } };
-      return typeof answer === 'function' ? answer(request) : answer;
-    },
+    responder: byPath(answers, () => onePage(), { withQuery: false }),
   });
-  render(
-    <Provider store={harness.store}>
-      <RootView />
-    </Provider>,
-  );
-  await act(() => settle());
   await act(async () => {
     harness.store.dispatch(push(route, ...params));
     await jest.advanceTimersByTimeAsync(1000);
