@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
 import type { DB } from './db/schema';
+import type { CallerLimits } from './limits';
 import type { Settings } from './settings';
 import type { SmsCodes } from './sms';
 import type { Tokens } from './tokens';
@@ -14,6 +15,7 @@ export interface Context {
   sms: SmsCodes;
   tokens: Tokens;
   pictures: PictureStore;
+  limits: CallerLimits;
   /** The origin to build absolute addresses from for this request. */
   origin(request: FastifyRequest): string;
 }

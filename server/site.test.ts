@@ -60,6 +60,70 @@ describe('pages for the in-app browser', () => {
   });
 });
 
+describe('a production server', () => {
+  const PRODUCTION = {
+    NODE_ENV: 'production',
+    SMS_SINK: 'log',
+    CLIENT_SECRET: 'Zx9'.repeat(13) + 'Q',
+    PUBLIC_ORIGIN: 'https://kayou.example',
+  };
+
+  it('seeds the catalogue and the welcome post, and no account anyone can log in to', async () => {
+    const server = await startServer(PRODUCTION);
+    try {
+      expect((await server.get('/api/news')).json().total).toBe(36);
+      const feed = (await server.get('/api/post')).json();
+      expect(feed.total).toBe(1);
+      expect(feed.data[0]).toMatchObject({
+        title: expect.stringContaining('社区公约'),
+        user: { nickname: '社区小助手' },
+      });
+      for (const mobile of [DEMO.mobile, '13900139001', '13900139002']) {
+        const answer = await server.post('/api/login', {
+          client_id: 2,
+          client_secret: PRODUCTION.CLIENT_SECRET,
+          mobile,
+          password: DEMO.password,
+        });
+        expect(answer.statusCode).toBe(401);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('seeds demo accounts when told to, with their own password', async () => {
+    const server = await startServer({
+      ...PRODUCTION,
+      DEMO_ACCOUNTS: '1',
+      DEMO_PASSWORD: 'own-demo-1',
+    });
+    try {
+      const login = (password: string) =>
+        server.post('/api/login', {
+          client_id: 2,
+          client_secret: PRODUCTION.CLIENT_SECRET,
+          mobile: DEMO.mobile,
+          password,
+        });
+      expect((await login(DEMO.password)).statusCode).toBe(401);
+      expect((await login('own-demo-1')).statusCode).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('will not start on data whose demo accounts open with the published password', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'card-data-'));
+    try {
+      await (await startServer({}, { dataDir })).close();
+      await expect(startServer(PRODUCTION, { dataDir })).rejects.toThrow(/公开的演示密码/);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('public origin', () => {
   it('names PUBLIC_ORIGIN in absolute addresses instead of the request’s host', async () => {
     const server = await startServer({ PUBLIC_ORIGIN: 'https://kayou.example/' });

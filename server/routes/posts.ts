@@ -3,10 +3,11 @@ import type { Envelope } from '../../contract/records';
 import { CommentBodySchema, PageQuerySchema, PostFieldsSchema } from '../../contract/requests';
 import type { Context } from '../context';
 import { addComment, commentById, comments, countComments } from '../db/comments';
-import { addPost, countPosts, postById, posts, readPost } from '../db/posts';
+import { addPost, countPosts, countRead, postById, posts } from '../db/posts';
 import { ApiError, notFound } from '../http/errors';
 import { parseInput } from '../http/input';
 import { pageOf } from '../http/paging';
+import { callerAddress } from '../limits';
 import { commentRecord, excerpt, postRecord } from '../records';
 import { isFile, multipartParts, NOT_A_PICTURE, readPicture, type Picture } from '../uploads';
 
@@ -18,7 +19,7 @@ const postId = (raw: string): number => {
 };
 
 export function postRoutes(api: FastifyInstance, ctx: Context) {
-  const { db, tokens, pictures, clock } = ctx;
+  const { db, tokens, pictures, clock, limits } = ctx;
 
   api.get('/post', async (request) => {
     const query = parseInput(PageQuerySchema, request.query);
@@ -32,8 +33,17 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
   });
 
   api.get<{ Params: { id: string } }>('/post/:id', async (request) => {
-    const post = await readPost(db, postId(request.params.id));
+    const id = postId(request.params.id);
+    const post = await postById(db, id);
     if (!post) throw notFound('帖子不存在');
+    // One reader counts once in a while; a HEAD request reads nothing.
+    if (
+      request.method === 'GET' &&
+      (await limits.readers.first(request, `${id}:${callerAddress(request)}`))
+    ) {
+      await countRead(db, id);
+      post.read_count += 1;
+    }
     return postRecord(ctx.origin(request), post);
   });
 
@@ -57,6 +67,7 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
       const user = await tokens.user(request);
       const id = postId(request.params.id);
       const { content } = parseInput(CommentBodySchema, request.body);
+      await limits.writes.take(request, String(user.id));
       const commentId = await addComment(
         db,
         { post_id: id, user_id: user.id, content, created_at: clock.now() },
@@ -73,6 +84,8 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
 
   api.post('/post', async (request, reply): Promise<Envelope> => {
     const user = await tokens.user(request);
+    await limits.writes.take(request, String(user.id));
+    await limits.uploads.ensureRoom(String(user.id));
     const texts: Record<string, string> = {};
     const found: Picture[] = [];
     try {
@@ -94,20 +107,27 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
       }
       throw error;
     }
-    const { title, content } = parseInput(PostFieldsSchema, texts);
+    const { title, content } = parseInput(PostFieldsSchema, { ...texts, pictures: found.length });
 
-    const paths = await pictures.save(found);
+    const bytes = found.reduce((sum, picture) => sum + picture.bytes.length, 0);
+    await limits.uploads.reserve(String(user.id), bytes);
     let id: number;
     try {
-      id = await addPost(db, {
-        user_id: user.id,
-        title,
-        content,
-        created_at: clock.now(),
-        images: paths,
-      });
+      const paths = await pictures.save(found);
+      try {
+        id = await addPost(db, {
+          user_id: user.id,
+          title,
+          content,
+          created_at: clock.now(),
+          images: paths,
+        });
+      } catch (error) {
+        await pictures.remove(paths);
+        throw error;
+      }
     } catch (error) {
-      await pictures.remove(paths);
+      await limits.uploads.release(String(user.id), bytes);
       throw error;
     }
     reply.code(201);
