@@ -46,7 +46,13 @@ const row = (cells: string[]) =>
 async function main() {
   const server = await startCompanion({
     root: ROOT,
-    env: { DEMO_NEWS_COUNT: String(NEWS_COUNT), LOG_LEVEL: 'warn' },
+    env: {
+      DEMO_NEWS_COUNT: String(NEWS_COUNT),
+      LOG_LEVEL: 'warn',
+      // The counters still run; only the limits sit out of reach of one benchmarking address.
+      LIMIT_READS_PER_MINUTE: '1000000000',
+      LIMIT_WRITES_PER_MINUTE: '1000000000',
+    },
   });
   const base = server.url;
   const dataDir = server.dataDir;

@@ -57,14 +57,53 @@ const addWithin = prepared(
     upsert(db, key, amount, now, windowEnd, max),
 );
 
+interface Addition {
+  key: string;
+  amount: number;
+  now: number;
+  windowEnd: number;
+  resolve(counter: Counter): void;
+  reject(error: unknown): void;
+}
+
+// Additions that arrive together go into one transaction: a commit costs far more than the
+// statements, and nearly every request counts something.
+const waiting = new WeakMap<DB, Addition[]>();
+
+async function addTogether(db: DB) {
+  const batch = waiting.get(db)!;
+  waiting.delete(db);
+  try {
+    const counters = await db.transaction().execute(async (trx) => {
+      const rows: Counter[] = [];
+      for (const { key, amount, now, windowEnd } of batch) {
+        rows.push((await first(add(trx, key, amount, now, windowEnd)))!);
+      }
+      return rows;
+    });
+    batch.forEach((addition, i) => addition.resolve(counters[i]));
+  } catch (error) {
+    for (const addition of batch) addition.reject(error);
+  }
+}
+
 /** Adds `amount`; a window that has passed starts again, ending `window` ms from `now`. */
-export const addToCounter = async (
+export function addToCounter(
   db: DB,
   key: string,
   amount: number,
   now: number,
   window: number,
-): Promise<Counter> => (await first(add(db, key, amount, now, now + window)))!;
+): Promise<Counter> {
+  return new Promise((resolve, reject) => {
+    let batch = waiting.get(db);
+    if (!batch) {
+      waiting.set(db, (batch = []));
+      setImmediate(() => void addTogether(db));
+    }
+    batch.push({ key, amount, now, windowEnd: now + window, resolve, reject });
+  });
+}
 
 /** Adds `amount` only when the count stays at most `max`; undefined when it would not. */
 export async function addWithinLimit(
