@@ -2,17 +2,12 @@
 // fixed time, beside the floor of a static file of a list page's size at the same 100
 // connections. Run: npm run bench:load (BENCH_DURATION seconds, 10 by default)
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { DEV_CLIENT_SECRET } from '../contract/defaults';
 import { startCompanion } from '../scripts/companion.mjs';
+import { autocannon } from '../server/test/autocannon';
 import { mixedLoad } from '../server/test/load';
-
-const autocannon = createRequire(__filename)('autocannon') as (run: {
-  url: string;
-  connections: number;
-  duration: number;
-}) => Promise<{ requests: { average: number }; latency: { p50: number; p99: number } }>;
+import { tableRow } from './table';
 
 const ROOT = path.resolve(__dirname, '..');
 const CONNECTIONS = 100;
@@ -20,19 +15,7 @@ const DURATION = Number(process.env.BENCH_DURATION || 10);
 const READ_P99_GOAL = 50;
 const ROOMY = '1000000000';
 
-// Column padding by display width: a CJK character takes two columns.
-const width = (text: string) =>
-  [...text].reduce((w, c) => w + (c.charCodeAt(0) > 0x2e80 ? 2 : 1), 0);
-const left = (text: string, columns: number) =>
-  text + ' '.repeat(Math.max(0, columns - width(text)));
-const right = (text: string, columns: number) =>
-  ' '.repeat(Math.max(0, columns - width(text))) + text;
-const row = (cells: string[]) =>
-  left(cells[0], 24) +
-  cells
-    .slice(1)
-    .map((c) => right(c, 10))
-    .join('');
+const row = tableRow(24, 10);
 
 async function main() {
   const server = await startCompanion({

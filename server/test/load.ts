@@ -1,37 +1,11 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
-import { createRequire } from 'node:module';
 import path from 'node:path';
+import { autocannon, type Run } from './autocannon';
 
 // Reads and writes together at many connections for a fixed time: list pages, details,
 // comments and uploads, each kind on its share of the connections. Used by the server tests
 // (short) and the bench (long); no figure here decides anything but errors and lost writes.
-
-interface Request {
-  method?: string;
-  path?: string;
-  headers?: Record<string, string>;
-  body?: string | Buffer;
-}
-interface Result {
-  requests: { average: number };
-  latency: { p50: number; p99: number };
-  '2xx': number;
-  non2xx: number;
-  errors: number;
-  timeouts: number;
-}
-interface Run {
-  url: string;
-  connections: number;
-  duration: number;
-  requests?: {
-    setupRequest?: (request: Request) => Request;
-    onResponse?: (status: number, body: string) => void;
-  }[];
-}
-// autocannon ships no types; this is the part used here.
-const autocannon = createRequire(__filename)('autocannon') as (run: Run) => Promise<Result>;
 
 export interface LoadOptions {
   base: string;
