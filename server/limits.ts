@@ -36,10 +36,6 @@ function databaseStore(db: DB, clock: Clock): FastifyRateLimitStoreCtor {
       const now = clock.now();
       addToCounter(db, key, 1, now, timeWindow).then(answer(now, cb), cb);
     }
-    read(key: string, cb: Callback) {
-      const now = clock.now();
-      readCounter(db, key, now).then(answer(now, cb), cb);
-    }
     decr(key: string, cb: Callback) {
       const now = clock.now();
       takeFromCounter(db, key, 1, now).then(answer(now, cb), cb);

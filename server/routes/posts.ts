@@ -111,22 +111,19 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
 
     const bytes = found.reduce((sum, picture) => sum + picture.bytes.length, 0);
     await limits.uploads.reserve(String(user.id), bytes);
+    let paths: string[] = [];
     let id: number;
     try {
-      const paths = await pictures.save(found);
-      try {
-        id = await addPost(db, {
-          user_id: user.id,
-          title,
-          content,
-          created_at: clock.now(),
-          images: paths,
-        });
-      } catch (error) {
-        await pictures.remove(paths);
-        throw error;
-      }
+      paths = await pictures.save(found);
+      id = await addPost(db, {
+        user_id: user.id,
+        title,
+        content,
+        created_at: clock.now(),
+        images: paths,
+      });
     } catch (error) {
+      await pictures.remove(paths);
       await limits.uploads.release(String(user.id), bytes);
       throw error;
     }
