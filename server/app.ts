@@ -83,11 +83,16 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     throw error;
   }
 
-  // Absolute addresses never name the Host a request gave.
+  // Absolute addresses never name the Host a request gave: PUBLIC_ORIGIN, or where the server
+  // listens (known once it does).
+  let listeningOrigin: string | undefined;
   const listening = () => {
+    if (listeningOrigin) return listeningOrigin;
     const address = app.server.address() as AddressInfo | null;
     const host = /^(0\.0\.0\.0|::)?$/.test(settings.host) ? '127.0.0.1' : settings.host;
-    return `http://${host.includes(':') ? `[${host}]` : host}:${address?.port ?? settings.port}`;
+    const origin = `http://${host.includes(':') ? `[${host}]` : host}:${address?.port ?? settings.port}`;
+    if (address) listeningOrigin = origin;
+    return origin;
   };
   const ctx: Context = {
     db,

@@ -34,13 +34,13 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
 
   api.get<{ Params: { id: string } }>('/post/:id', async (request) => {
     const id = postId(request.params.id);
-    const post = await postById(db, id);
-    if (!post) throw notFound('帖子不存在');
     // One reader counts once in a while; a HEAD request reads nothing.
-    if (
-      request.method === 'GET' &&
-      (await limits.readers.first(request, `${id}:${callerAddress(request)}`))
-    ) {
+    const [post, firstRead] = await Promise.all([
+      postById(db, id),
+      request.method === 'GET' && limits.readers.first(request, `${id}:${callerAddress(request)}`),
+    ]);
+    if (!post) throw notFound('帖子不存在');
+    if (firstRead) {
       await countRead(db, id);
       post.read_count += 1;
     }
