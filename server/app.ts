@@ -16,6 +16,7 @@ import { devRoutes } from './routes/dev';
 import { pageRoutes } from './routes/pages';
 import { postRoutes } from './routes/posts';
 import { userRoutes } from './routes/user';
+import { webBuildRoutes } from './routes/web';
 import { PUBLISHED_DEMO_PASSWORD, REPO_ROOT, type Settings } from './settings';
 import { SmsCodes } from './sms';
 import { Tokens } from './tokens';
@@ -126,7 +127,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     { prefix: '/api' },
   );
   if (settings.smsSink === 'dev') devRoutes(app, ctx);
-  pageRoutes(app, ctx, { hasWebBuild: fs.existsSync(path.join(distDir, 'index.html')) });
+  const hasWebBuild = fs.existsSync(path.join(distDir, 'index.html'));
+  pageRoutes(app, ctx, { hasWebBuild });
 
   await app.register(fastifyStatic, {
     root: path.join(__dirname, 'public', 'demo'),
@@ -140,9 +142,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     maxAge: '365d',
     immutable: true,
   });
-  if (fs.existsSync(path.join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });
-  }
+  if (hasWebBuild) await webBuildRoutes(app, distDir, () => ctx.origin());
 
   return app;
 }

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
 import type { DB } from './db/schema';
 import type { CallerLimits } from './limits';
@@ -16,6 +15,6 @@ export interface Context {
   tokens: Tokens;
   pictures: PictureStore;
   limits: CallerLimits;
-  /** The origin to build absolute addresses from for this request. */
-  origin(request: FastifyRequest): string;
+  /** The origin absolute addresses are built from. */
+  origin(): string;
 }

@@ -23,7 +23,7 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
 
   api.get('/post', async (request) => {
     const query = parseInput(PageQuerySchema, request.query);
-    const origin = ctx.origin(request);
+    const origin = ctx.origin();
     return pageOf(
       query,
       await countPosts(db),
@@ -44,7 +44,7 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
       await countRead(db, id);
       post.read_count += 1;
     }
-    return postRecord(ctx.origin(request), post);
+    return postRecord(ctx.origin(), post);
   });
 
   api.get<{ Params: { id: string } }>('/post/:id/comments', async (request) => {
@@ -52,7 +52,7 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
     const query = parseInput(PageQuerySchema, request.query);
     const total = await countComments(db, id);
     if (total === undefined) throw notFound('帖子不存在');
-    const origin = ctx.origin(request);
+    const origin = ctx.origin();
     return pageOf(
       query,
       total,
@@ -77,7 +77,7 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
       reply.code(201);
       return {
         message: '评论成功',
-        data: commentRecord(ctx.origin(request), (await commentById(db, commentId))!),
+        data: commentRecord(ctx.origin(), (await commentById(db, commentId))!),
       };
     },
   );
@@ -130,7 +130,7 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
     reply.code(201);
     return {
       message: '发布成功',
-      data: postRecord(ctx.origin(request), (await postById(db, id))!),
+      data: postRecord(ctx.origin(), (await postById(db, id))!),
     };
   });
 }

@@ -15,9 +15,9 @@ export function userRoutes(api: FastifyInstance, ctx: Context) {
   const { db, tokens, pictures, limits } = ctx;
 
   const answerUser = async (request: FastifyRequest, id: number) =>
-    userRecord(ctx.origin(request), (await userById(db, id))!);
+    userRecord(ctx.origin(), (await userById(db, id))!);
 
-  api.get('/user', async (request) => userRecord(ctx.origin(request), await tokens.user(request)));
+  api.get('/user', async (request) => userRecord(ctx.origin(), await tokens.user(request)));
 
   api.post('/user/profile', async (request): Promise<Envelope> => {
     const user = await tokens.user(request);
@@ -54,7 +54,7 @@ export function userRoutes(api: FastifyInstance, ctx: Context) {
   api.get('/user/post', async (request) => {
     const user = await tokens.user(request);
     const query = parseInput(PageQuerySchema, request.query);
-    const origin = ctx.origin(request);
+    const origin = ctx.origin();
     return pageOf(
       query,
       await countPosts(db, user.id),
