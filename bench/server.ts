@@ -1,52 +1,29 @@
 // Requests per second and p99 latency of three API endpoints at 100 connections, each beside a
 // static JSON file of the same size served by the same server. Run: npm run bench:server
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { DEV_CLIENT_SECRET } from '../contract/defaults';
 import { startCompanion } from '../scripts/companion.mjs';
-
-interface Result {
-  requests: { average: number };
-  latency: { p99: number };
-  non2xx: number;
-  errors: number;
-  timeouts: number;
-}
-interface Run {
-  url: string;
-  connections: number;
-  duration: number;
-  method?: string;
-  headers?: Record<string, string>;
-  body?: string;
-}
-// autocannon ships no types; this is the part used here.
-const autocannon = createRequire(__filename)('autocannon') as (run: Run) => Promise<Result>;
+import { autocannon } from '../server/test/autocannon';
+import { tableRow } from './table';
 
 const ROOT = path.resolve(__dirname, '..');
 const CONNECTIONS = 100;
 const DURATION = Number(process.env.BENCH_DURATION || 5);
 const NEWS_COUNT = 300;
 
-// Column padding by display width: a CJK character takes two columns.
-const width = (text: string) =>
-  [...text].reduce((w, c) => w + (c.charCodeAt(0) > 0x2e80 ? 2 : 1), 0);
-const left = (text: string, columns: number) =>
-  text + ' '.repeat(Math.max(0, columns - width(text)));
-const right = (text: string, columns: number) =>
-  ' '.repeat(Math.max(0, columns - width(text))) + text;
-const row = (cells: string[]) =>
-  left(cells[0], 30) +
-  cells
-    .slice(1)
-    .map((c) => right(c, 14))
-    .join('');
+const row = tableRow(30, 14);
 
 async function main() {
   const server = await startCompanion({
     root: ROOT,
-    env: { DEMO_NEWS_COUNT: String(NEWS_COUNT), LOG_LEVEL: 'warn' },
+    env: {
+      DEMO_NEWS_COUNT: String(NEWS_COUNT),
+      LOG_LEVEL: 'warn',
+      // The counters still run; only the limits sit out of reach of one benchmarking address.
+      LIMIT_READS_PER_MINUTE: '1000000000',
+      LIMIT_WRITES_PER_MINUTE: '1000000000',
+    },
   });
   const base = server.url;
   const dataDir = server.dataDir;

@@ -90,13 +90,19 @@ describe('request schemas', () => {
       'a post with blank title and content',
       PostFieldsSchema,
       { title: ' ', content: '' },
-      { content: '标题和内容不能都为空' },
+      { content: '请输入标题或正文，或添加图片' },
+    ],
+    [
+      'a post of pictures alone',
+      PostFieldsSchema,
+      { title: ' ', pictures: 2 },
+      { accepted: { title: '', content: '', pictures: 2 } },
     ],
     [
       'a post whose title is too long says only that',
       PostFieldsSchema,
-      { title: '题'.repeat(51) },
-      { title: '标题不能超过50个字' },
+      { title: '题'.repeat(41) },
+      { title: '标题不能超过40个字' },
     ],
     [
       'a nickname with a control character',

@@ -7,7 +7,7 @@ export const MOBILE_PATTERN = /^1\d{10}$/;
 export const SMS_CODE_PATTERN = /^\d{6}$/;
 export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 14;
-export const TITLE_MAX = 50;
+export const TITLE_MAX = 40;
 export const CONTENT_MAX = 5000;
 export const COMMENT_MAX = 500;
 export const NICKNAME_MAX = 20;
@@ -126,16 +126,20 @@ export const CommentBodySchema = v.object({
   content: requiredTrimmed(COMMENT_MAX, `评论不能超过${COMMENT_MAX}个字`, '请输入评论内容'),
 });
 
-/** The text parts of a new post; its pictures come as file parts beside them. */
+/**
+ * The text parts of a new post, with the number of pictures sent beside them as file parts. Any
+ * one of title, body and pictures makes a post.
+ */
 export const PostFieldsSchema = v.pipe(
   v.object({
     title: trimmed(TITLE_MAX, `标题不能超过${TITLE_MAX}个字`),
     content: trimmed(CONTENT_MAX, `内容不能超过${CONTENT_MAX}个字`),
+    pictures: v.optional(v.number(), 0),
   }),
   across(
     ['title', 'content'],
-    (post) => post.title !== '' || post.content !== '',
-    '标题和内容不能都为空',
+    (post) => post.title !== '' || post.content !== '' || post.pictures > 0,
+    '请输入标题或正文，或添加图片',
     'content',
   ),
 );

@@ -2,6 +2,7 @@
 // Usage: npx tsx scripts/make-pictures.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brandPrimary } from '../app/theme';
 import { encodePng } from './png';
 import {
   circle,
@@ -38,6 +39,9 @@ function layered(size: number, clip: Shape, shape: Shape, bg: number[], fg: numb
     return [0, 1, 2].map((i) => bg[i] + (fg[i] - bg[i]) * t).concat((255 * inside) / n);
   });
 }
+
+/** The red, green and blue of a "#RRGGBB" colour. */
+const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
 
 const person = union(
   circle(0.5, 0.38, 0.17),
@@ -104,6 +108,14 @@ const white = [0xff, 0xff, 0xff];
 const disc = circle(0.5, 0.5, 0.5);
 
 mkdirSync(OUT, { recursive: true });
+
+// The password-reset success page: a white tick on a disc of the theme colour.
+const tick = union(segment(0.28, 0.52, 0.44, 0.68, 0.09), segment(0.44, 0.68, 0.73, 0.37, 0.09));
+writeFileSync(
+  join(OUT, 'success.png'),
+  layered(240, circle(0.5, 0.5, 0.5), tick, rgb(brandPrimary), [0xff, 0xff, 0xff]),
+);
+
 writeFileSync(
   join(OUT, 'default_avatar.png'),
   layered(192, disc, person, [0xdc, 0xdd, 0xe0], white),

@@ -7,16 +7,17 @@ import path from 'node:path';
 import { systemClock, type Clock } from './clock';
 import type { Context } from './context';
 import { openDatabase } from './db/schema';
-import { seedDemoData } from './db/seed';
+import { demoPasswordOpens, seedDemoData } from './db/seed';
 import { installErrorHandlers } from './http/errors';
-import { requestOrigin } from './http/origin';
+import { installLimits, limitReads } from './limits';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
 import { pageRoutes } from './routes/pages';
 import { postRoutes } from './routes/posts';
 import { userRoutes } from './routes/user';
-import { REPO_ROOT, type Settings } from './settings';
+import { webBuildRoutes } from './routes/web';
+import { PUBLISHED_DEMO_PASSWORD, REPO_ROOT, type Settings } from './settings';
 import { SmsCodes } from './sms';
 import { Tokens } from './tokens';
 import { PictureStore } from './uploads';
@@ -33,17 +34,31 @@ export interface ServerOptions {
 
 export const JSON_BODY_LIMIT = 64 * 1024;
 
+/** A reason the server cannot start with these settings and this data. */
+export class StartError extends Error {}
+
 /** Builds the whole server: database (created and seeded on first use), API, pages and files. */
 export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
   const { settings } = options;
   const clock = options.clock ?? systemClock;
   const distDir = options.distDir ?? path.join(REPO_ROOT, 'dist');
 
+  const { timeouts } = settings;
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new LogController({ disableRequestLogging: !options.logRequests }),
     bodyLimit: JSON_BODY_LIMIT,
     return503OnClosing: true,
+    // X-Forwarded-For is believed only for the configured number of proxies in front.
+    trustProxy: (_address: string, hop: number) => hop < settings.trustProxy,
+    // A slow or stalled client holds its own connection only until these run out.
+    requestTimeout: timeouts.request,
+    keepAliveTimeout: timeouts.idle,
+    connectionTimeout: Math.max(timeouts.idle, timeouts.headers),
+    http: {
+      headersTimeout: timeouts.headers,
+      connectionsCheckingInterval: Math.max(25, Math.min(1000, timeouts.headers / 4)),
+    },
   });
 
   const db = await openDatabase(settings.dataDir);
@@ -51,18 +66,34 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   try {
     await seedDemoData(db, {
       now: clock.now(),
+      demoAccounts: settings.demoAccounts,
       demoMobile: settings.demoMobile,
       demoPassword: settings.demoPassword,
       newsCount: settings.demoNewsCount,
     });
+    if (
+      settings.production &&
+      (await demoPasswordOpens(db, settings.demoMobile, PUBLISHED_DEMO_PASSWORD))
+    ) {
+      throw new StartError(
+        '数据目录中的演示账号仍使用公开的演示密码，生产环境不能使用这份数据，请换用新的 DATA_DIR',
+      );
+    }
   } catch (error) {
     await db.destroy();
     throw error;
   }
 
-  const ownOrigin = () => {
+  // Absolute addresses never name the Host a request gave: PUBLIC_ORIGIN, or where the server
+  // listens (known once it does).
+  let listeningOrigin: string | undefined;
+  const listening = () => {
+    if (listeningOrigin) return listeningOrigin;
     const address = app.server.address() as AddressInfo | null;
-    return `http://${settings.host}:${address?.port ?? settings.port}`;
+    const host = /^(0\.0\.0\.0|::)?$/.test(settings.host) ? '127.0.0.1' : settings.host;
+    const origin = `http://${host.includes(':') ? `[${host}]` : host}:${address?.port ?? settings.port}`;
+    if (address) listeningOrigin = origin;
+    return origin;
   };
   const ctx: Context = {
     db,
@@ -71,7 +102,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     sms: new SmsCodes(db, clock, settings.smsSink, app.log),
     tokens: new Tokens(db, clock),
     pictures: new PictureStore(path.join(settings.dataDir, 'uploads')),
-    origin: (request) => settings.publicOrigin ?? requestOrigin(request, ownOrigin()),
+    limits: await installLimits(app, db, clock, settings.limits),
+    origin: () => settings.publicOrigin ?? listening(),
   };
 
   installErrorHandlers(app);
@@ -86,6 +118,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   await app.register(fastifyMultipart);
   await app.register(
     async (api) => {
+      limitReads(api, settings.limits.readsPerMinute);
       authRoutes(api, ctx);
       userRoutes(api, ctx);
       postRoutes(api, ctx);
@@ -94,7 +127,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     { prefix: '/api' },
   );
   if (settings.smsSink === 'dev') devRoutes(app, ctx);
-  pageRoutes(app, ctx, { hasWebBuild: fs.existsSync(path.join(distDir, 'index.html')) });
+  const hasWebBuild = fs.existsSync(path.join(distDir, 'index.html'));
+  pageRoutes(app, ctx, { hasWebBuild });
 
   await app.register(fastifyStatic, {
     root: path.join(__dirname, 'public', 'demo'),
@@ -108,9 +142,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     maxAge: '365d',
     immutable: true,
   });
-  if (fs.existsSync(path.join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });
-  }
+  if (hasWebBuild) await webBuildRoutes(app, distDir, () => ctx.origin());
 
   return app;
 }

@@ -1,6 +1,6 @@
-import type { FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
 import type { DB } from './db/schema';
+import type { CallerLimits } from './limits';
 import type { Settings } from './settings';
 import type { SmsCodes } from './sms';
 import type { Tokens } from './tokens';
@@ -14,6 +14,7 @@ export interface Context {
   sms: SmsCodes;
   tokens: Tokens;
   pictures: PictureStore;
-  /** The origin to build absolute addresses from for this request. */
-  origin(request: FastifyRequest): string;
+  limits: CallerLimits;
+  /** The origin absolute addresses are built from. */
+  origin(): string;
 }

@@ -201,23 +201,21 @@ describe('the contract', () => {
 });
 
 describe('records', () => {
-  it('writes every address from the Host of the request', async () => {
-    const headers = { host: 'phone.example:9000' };
-    const news = (await server.request({ url: '/api/news', headers })).json().data[0];
-    expect(news.head_image).toMatch(/^http:\/\/phone\.example:9000\/demo\//);
-    expect(news.content).toContain('src="http://phone.example:9000/demo/');
-    expect(news.content).not.toContain('{{origin}}');
-    const post = (await server.request({ url: '/api/post?per_page=50', headers })).json().data;
-    const urls = post.flatMap((p: { images: { url: string }[] }) => p.images.map((i) => i.url));
-    expect(urls.length).toBeGreaterThan(0);
-    for (const url of urls)
-      expect(url).toMatch(/^http:\/\/phone\.example:9000\/(demo|uploads)\/[\w-]+\.png$/);
-  });
-
-  it('ignores a Host header of a strange form', async () => {
-    const answer = await server.request({ url: '/api/news', headers: { host: 'a"><script>' } });
-    expect(answer.json().data[0].head_image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/demo\//);
-  });
+  it.each(['phone.example:9000', 'a"><script>'])(
+    'writes every address from the server’s own origin, never from the Host (%s)',
+    async (host) => {
+      const headers = { host };
+      const news = (await server.request({ url: '/api/news', headers })).json().data[0];
+      expect(news.head_image).toMatch(/^http:\/\/127\.0\.0\.1:8080\/demo\//);
+      expect(news.content).toContain('src="http://127.0.0.1:8080/demo/');
+      expect(news.content).not.toContain('{{origin}}');
+      const post = (await server.request({ url: '/api/post?per_page=50', headers })).json().data;
+      const urls = post.flatMap((p: { images: { url: string }[] }) => p.images.map((i) => i.url));
+      expect(urls.length).toBeGreaterThan(0);
+      for (const url of urls)
+        expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/(demo|uploads)\/[\w-]+\.png$/);
+    },
+  );
 
   it('seeds news bodies with paragraphs, a picture, an https link and a mail link', async () => {
     const { data } = (await server.get('/api/news?per_page=50')).json();

@@ -90,10 +90,18 @@ describe('refused input changes nothing', () => {
         { code: 404 },
       ],
       [
-        'a post with neither title nor content',
-        () => server.upload('/api/post', [['images[]', picture(PNG)]], token),
+        'a post of blank title and body and no picture',
+        () =>
+          server.upload(
+            '/api/post',
+            [
+              ['title', ' '],
+              ['content', '\n'],
+            ],
+            token,
+          ),
         422,
-        { errors: { content: ['标题和内容不能都为空'] } },
+        { errors: { content: ['请输入标题或正文，或添加图片'] } },
       ],
       [
         'a post with a text file posing as a picture',
@@ -153,10 +161,10 @@ describe('refused input changes nothing', () => {
         { code: 413, message: '图片不能超过 5MB' },
       ],
       [
-        'a post title of 51 characters',
-        () => server.upload('/api/post', [['title', '题'.repeat(51)]], token),
+        'a post title longer than the composer’s 40 characters',
+        () => server.upload('/api/post', [['title', '题'.repeat(41)]], token),
         422,
-        { errors: { title: ['标题不能超过50个字'] } },
+        { errors: { title: ['标题不能超过40个字'] } },
       ],
       [
         'a post without a token',
@@ -359,6 +367,32 @@ describe('texts that look like SQL', () => {
     expect(answer.statusCode).toBe(422);
     expect((await server.get('/api/news')).json().total).toBe(36);
   });
+});
+
+describe('what makes a post', () => {
+  const jpeg = picture(JPEG, 'b.jpg', 'image/jpeg');
+  it.each([
+    [
+      'pictures alone',
+      [
+        ['images[]', picture(PNG)],
+        ['images[]', jpeg],
+      ],
+      '',
+      2,
+    ],
+    ['a title of 40 characters', [['title', ` ${'题'.repeat(40)} `]], '题'.repeat(40), 0],
+    ['a body alone', [['content', '只有正文']], '', 0],
+  ] as [string, [string, string | FilePart][], string, number][])(
+    'is enough: %s',
+    async (_name, fields, title, pictures) => {
+      const answer = await server.upload('/api/post', fields, token);
+      expect(answer.statusCode).toBe(201);
+      const stored = (await server.get(`/api/post/${answer.json().data.id}`)).json();
+      expect(stored.title).toBe(title);
+      expect(stored.images).toHaveLength(pictures);
+    },
+  );
 });
 
 describe('uploaded file names', () => {

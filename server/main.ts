@@ -1,4 +1,4 @@
-import { createServer } from './app';
+import { createServer, StartError } from './app';
 import { demoMobiles } from './db/seed';
 import { readSettings, SettingsError } from './settings';
 
@@ -14,12 +14,21 @@ async function main() {
     throw error;
   }
 
-  const app = await createServer({
-    settings,
-    distDir: settings.webDir,
-    logger: { level: process.env.LOG_LEVEL || 'info' },
-    logRequests: process.env.LOG_REQUESTS === '1',
-  });
+  let app;
+  try {
+    app = await createServer({
+      settings,
+      distDir: settings.webDir,
+      logger: { level: process.env.LOG_LEVEL || 'info' },
+      logRequests: process.env.LOG_REQUESTS === '1',
+    });
+  } catch (error) {
+    if (error instanceof StartError) {
+      console.error(error.message);
+      process.exit(1);
+    }
+    throw error;
+  }
 
   let closing = false;
   const stop = (signal: string) => {
@@ -41,14 +50,17 @@ async function main() {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const [, ...others] = demoMobiles(settings.demoMobile);
+  const demo = [
+    // Production servers do not repeat a password on the console.
+    settings.production
+      ? `演示账号：${settings.demoMobile}`
+      : `演示账号：${settings.demoMobile}  密码：${settings.demoPassword}`,
+    `其他演示账号：${others.join('、')}（密码相同）`,
+  ];
   console.log(
     [
-      `打开 http://${settings.host}:${port}`,
-      // Production servers do not repeat a password on the console.
-      settings.production
-        ? `演示账号：${settings.demoMobile}`
-        : `演示账号：${settings.demoMobile}  密码：${settings.demoPassword}`,
-      `其他演示账号：${others.join('、')}（密码相同）`,
+      `打开 ${settings.publicOrigin ?? `http://${settings.host}:${port}`}`,
+      ...(settings.demoAccounts ? demo : []),
       `数据目录：${settings.dataDir}`,
     ].join('\n'),
   );

@@ -80,12 +80,6 @@ describe('posts and comments', () => {
     expect([...times].sort((a, b) => b - a)).toEqual(times);
   });
 
-  it('counts every read of a post', async () => {
-    const before = (await page('/api/post/3')).read_count;
-    await page('/api/post/3');
-    expect((await page('/api/post/3')).read_count).toBe(before + 2);
-  });
-
   it('numbers comments that arrive together one after another and tells the author each time', async () => {
     const author = await server.register('17700000001');
     const { id } = (await server.upload('/api/post', [['title', '楼层测试']], author)).json().data;

@@ -4,21 +4,59 @@ import { MOBILE_PATTERN, PASSWORD_MAX, PASSWORD_MIN, textLength } from '../contr
 
 export type SmsSink = 'log' | 'dev';
 
+/** The demo number and password printed in the README; production never accepts that password. */
+export const PUBLISHED_DEMO_MOBILE = '13800138000';
+export const PUBLISHED_DEMO_PASSWORD = 'demo123456';
+
+/** What one caller may do; 0 turns the limits of writes, uploads and reads off. */
+export interface Limits {
+  /** Wrong passwords from one address, for any numbers, per 15 minutes. */
+  loginPerAddress: number;
+  /** Wrong passwords for one number from one address per 15 minutes. */
+  loginPerNumber: number;
+  /** SMS codes sent to one number per day. */
+  smsPerNumber: number;
+  /** SMS code requests from one address per hour. */
+  smsPerAddress: number;
+  /** Posts, comments and profile changes of one user per minute. */
+  writesPerMinute: number;
+  /** Picture bytes one user may upload per day. */
+  uploadBytesPerDay: number;
+  /** API reads from one address per minute. */
+  readsPerMinute: number;
+}
+
+/** Connection time-outs, in milliseconds. */
+export interface Timeouts {
+  /** Until the request's headers have arrived. */
+  headers: number;
+  /** Until the whole request, body included, has arrived. */
+  request: number;
+  /** A kept-alive connection with no request. */
+  idle: number;
+}
+
 export interface Settings {
   host: string;
   port: number;
   dataDir: string;
   /** The web build served at the site root. */
   webDir: string;
-  /** The scheme and host that absolute addresses in answers name; unset: those of each request. */
+  /** The scheme and host that absolute addresses in answers name; unset: the listening address. */
   publicOrigin?: string;
+  /** Proxy hops in front of the server whose X-Forwarded-For is believed; 0: none. */
+  trustProxy: number;
   clientId: number;
   clientSecret: string;
   smsSink: SmsSink;
+  /** Whether the demo accounts (and their posts) are seeded into a new database. */
+  demoAccounts: boolean;
   demoMobile: string;
   demoPassword: string;
   demoNewsCount: number;
   production: boolean;
+  limits: Limits;
+  timeouts: Timeouts;
 }
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -37,13 +75,52 @@ function wholeNumber(name: string, raw: string, min: number, max: number): numbe
   return value;
 }
 
+function flag(name: string, raw: string | undefined, fallback: boolean): boolean {
+  if (raw === undefined || raw === '') return fallback;
+  if (raw === '1' || raw === 'true') return true;
+  if (raw === '0' || raw === 'false') return false;
+  throw new SettingsError(`${name} 只能是 1 或 0：${raw}`);
+}
+
+const MB = 1024 * 1024;
+
+function readLimits(env: Record<string, string | undefined>): Limits {
+  const number = (name: string, fallback: number, min: number) =>
+    wholeNumber(name, env[name] || String(fallback), min, 1_000_000_000);
+  return {
+    // The limits that guard passwords and codes cannot be turned off.
+    loginPerAddress: number('LIMIT_LOGIN_PER_ADDRESS', 30, 1),
+    loginPerNumber: number('LIMIT_LOGIN_PER_NUMBER', 5, 1),
+    smsPerNumber: number('LIMIT_SMS_PER_NUMBER', 10, 1),
+    smsPerAddress: number('LIMIT_SMS_PER_ADDRESS', 20, 1),
+    writesPerMinute: number('LIMIT_WRITES_PER_MINUTE', 30, 0),
+    uploadBytesPerDay: number('LIMIT_UPLOAD_MB_PER_DAY', 50, 0) * MB,
+    readsPerMinute: number('LIMIT_READS_PER_MINUTE', 600, 0),
+  };
+}
+
+function readTimeouts(env: Record<string, string | undefined>): Timeouts {
+  const ms = (name: string, fallback: number) =>
+    wholeNumber(name, env[name] || String(fallback), 50, 3_600_000);
+  const timeouts = {
+    headers: ms('HEADERS_TIMEOUT_MS', 10_000),
+    request: ms('REQUEST_TIMEOUT_MS', 120_000),
+    idle: ms('IDLE_TIMEOUT_MS', 10_000),
+  };
+  if (timeouts.headers > timeouts.request) {
+    throw new SettingsError('HEADERS_TIMEOUT_MS 不能大于 REQUEST_TIMEOUT_MS');
+  }
+  return timeouts;
+}
+
 /** Reads the settings from the environment; local development defaults for everything. */
 export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
   const production = env.NODE_ENV === 'production';
   const clientSecret = env.CLIENT_SECRET || DEV_CLIENT_SECRET;
   const smsSink = env.SMS_SINK || 'log';
-  const demoMobile = env.DEMO_MOBILE || '13800138000';
-  const demoPassword = env.DEMO_PASSWORD || 'demo123456';
+  const demoAccounts = flag('DEMO_ACCOUNTS', env.DEMO_ACCOUNTS, !production);
+  const demoMobile = env.DEMO_MOBILE || PUBLISHED_DEMO_MOBILE;
+  const demoPassword = env.DEMO_PASSWORD || PUBLISHED_DEMO_PASSWORD;
 
   if (smsSink !== 'log' && smsSink !== 'dev') {
     throw new SettingsError(`SMS_SINK 只能是 log 或 dev：${smsSink}`);
@@ -55,17 +132,23 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     throw new SettingsError(`DEMO_MOBILE 不是有效的手机号码：${demoMobile}`);
   }
   if (!isPasswordLength(demoPassword)) throw new SettingsError('DEMO_PASSWORD 应为 6 到 14 位');
-  if (production && clientSecret === DEV_CLIENT_SECRET) {
-    throw new SettingsError('生产环境不能使用开发用的 CLIENT_SECRET，请设置自己的值');
-  }
   const publicOrigin = env.PUBLIC_ORIGIN ? env.PUBLIC_ORIGIN.replace(/\/+$/, '') : undefined;
   if (publicOrigin !== undefined && !/^https?:\/\/[A-Za-z0-9.[\]:-]+$/.test(publicOrigin)) {
     throw new SettingsError(
       `PUBLIC_ORIGIN 应为协议加主机名，如 https://example.com：${publicOrigin}`,
     );
   }
-  if (production && smsSink === 'dev') {
-    throw new SettingsError('生产环境不能使用 SMS_SINK=dev');
+  if (production) {
+    if (clientSecret === DEV_CLIENT_SECRET) {
+      throw new SettingsError('生产环境不能使用开发用的 CLIENT_SECRET，请设置自己的值');
+    }
+    if (smsSink === 'dev') throw new SettingsError('生产环境不能使用 SMS_SINK=dev');
+    if (!publicOrigin) {
+      throw new SettingsError('生产环境必须设置 PUBLIC_ORIGIN，如 https://example.com');
+    }
+    if (demoAccounts && demoPassword === PUBLISHED_DEMO_PASSWORD) {
+      throw new SettingsError('生产环境的演示账号不能使用公开的演示密码，请设置 DEMO_PASSWORD');
+    }
   }
 
   return {
@@ -74,12 +157,16 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     dataDir: path.resolve(env.DATA_DIR || path.join(REPO_ROOT, 'data')),
     webDir: path.resolve(env.WEB_DIR || path.join(REPO_ROOT, 'dist')),
     ...(publicOrigin ? { publicOrigin } : {}),
+    trustProxy: wholeNumber('TRUST_PROXY', env.TRUST_PROXY || '0', 0, 10),
     clientId: CLIENT_ID,
     clientSecret,
     smsSink,
+    demoAccounts,
     demoMobile,
     demoPassword,
     demoNewsCount: wholeNumber('DEMO_NEWS_COUNT', env.DEMO_NEWS_COUNT || '36', 1, 5000),
     production,
+    limits: readLimits(env),
+    timeouts: readTimeouts(env),
   };
 }

@@ -60,6 +60,139 @@ describe('pages for the in-app browser', () => {
   });
 });
 
+describe('content security policies', () => {
+  const policy = (header: string | string[] | number | undefined) =>
+    new Map(
+      String(header)
+        .split(';')
+        .map((directive) => directive.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+
+  it('let the web build load only what the app needs, with a fresh nonce for its own scripts', async () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'card-dist-'));
+    fs.mkdirSync(path.join(dist, '_expo'));
+    fs.writeFileSync(
+      path.join(dist, 'index.html'),
+      '<!doctype html><div id="root"></div><script src="/_expo/app.js" defer></script>',
+    );
+    fs.writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log(1);');
+    const server = await startServer({ PUBLIC_ORIGIN: 'https://kayou.example' }, { distDir: dist });
+    try {
+      const first = await server.get('/');
+      const directives = policy(first.headers['content-security-policy']);
+      const nonce = /<script nonce="([^"]+)" src="\/_expo\/app\.js"/.exec(first.body)?.[1];
+      expect(nonce).toMatch(/^[A-Za-z0-9+/=]{20,}$/);
+      expect(Object.fromEntries(directives)).toEqual({
+        'default-src': ["'self'"],
+        'script-src': ["'self'", `'nonce-${nonce}'`],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'https://kayou.example', 'data:', 'blob:'],
+        'connect-src': ["'self'", 'https://kayou.example', 'data:', 'blob:'],
+        'frame-src': ['http:', 'https:'],
+        'object-src': ["'none'"],
+        'base-uri': ["'self'"],
+        'frame-ancestors': ["'none'"],
+        'form-action': ["'self'"],
+      });
+
+      const second = await server.get('/index.html');
+      const again = policy(second.headers['content-security-policy']).get('script-src');
+      expect(again).toHaveLength(2);
+      expect(again).not.toContain(`'nonce-${nonce}'`);
+
+      const bundle = await server.get('/_expo/app.js');
+      expect(bundle.body).toBe('console.log(1);');
+      expect(policy(bundle.headers['content-security-policy']).get('script-src')).toEqual([
+        "'self'",
+      ]);
+    } finally {
+      await server.close();
+      fs.rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
+  it.each(['/pages/links.html', '/pages/untitled.html', '/apply/card/1'])(
+    'keep the server’s own page %s in a sandbox without the app’s origin',
+    async (url) => {
+      const server = await startServer();
+      try {
+        const answer = await server.get(url);
+        expect(answer.statusCode).toBe(200);
+        expect(answer.headers['content-security-policy']).toBe(
+          'sandbox allow-scripts allow-popups allow-forms',
+        );
+      } finally {
+        await server.close();
+      }
+    },
+  );
+});
+
+describe('a production server', () => {
+  const PRODUCTION = {
+    NODE_ENV: 'production',
+    SMS_SINK: 'log',
+    CLIENT_SECRET: 'Zx9'.repeat(13) + 'Q',
+    PUBLIC_ORIGIN: 'https://kayou.example',
+  };
+
+  it('seeds the catalogue and the welcome post, and no account anyone can log in to', async () => {
+    const server = await startServer(PRODUCTION);
+    try {
+      expect((await server.get('/api/news')).json().total).toBe(36);
+      const feed = (await server.get('/api/post')).json();
+      expect(feed.total).toBe(1);
+      expect(feed.data[0]).toMatchObject({
+        title: expect.stringContaining('社区公约'),
+        user: { nickname: '社区小助手' },
+      });
+      for (const mobile of [DEMO.mobile, '13900139001', '13900139002']) {
+        const answer = await server.post('/api/login', {
+          client_id: 2,
+          client_secret: PRODUCTION.CLIENT_SECRET,
+          mobile,
+          password: DEMO.password,
+        });
+        expect(answer.statusCode).toBe(401);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('seeds demo accounts when told to, with their own password', async () => {
+    const server = await startServer({
+      ...PRODUCTION,
+      DEMO_ACCOUNTS: '1',
+      DEMO_PASSWORD: 'own-demo-1',
+    });
+    try {
+      const login = (password: string) =>
+        server.post('/api/login', {
+          client_id: 2,
+          client_secret: PRODUCTION.CLIENT_SECRET,
+          mobile: DEMO.mobile,
+          password,
+        });
+      expect((await login(DEMO.password)).statusCode).toBe(401);
+      expect((await login('own-demo-1')).statusCode).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('will not start on data whose demo accounts open with the published password', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'card-data-'));
+    try {
+      await (await startServer({}, { dataDir })).close();
+      await expect(startServer(PRODUCTION, { dataDir })).rejects.toThrow(/公开的演示密码/);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('public origin', () => {
   it('names PUBLIC_ORIGIN in absolute addresses instead of the request’s host', async () => {
     const server = await startServer({ PUBLIC_ORIGIN: 'https://kayou.example/' });

@@ -57,7 +57,7 @@ describe('HtmlPopup', () => {
     ['"完成"', () => fireEvent.press(screen.getByRole('button', { name: '完成' }))],
     [
       'a tap outside the panel',
-      () => fireEvent.press(screen.getByRole('button', { name: '关闭' })),
+      () => fireEvent.press(screen.getByTestId('popup-outside', { includeHiddenElements: true })),
     ],
     ['the back key', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('closes from %s and opens again', (_case, close) => {

@@ -62,7 +62,14 @@ export function SlideUpPanel({ visible, onClose, label, children, style }: Slide
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
 
   return (
-    <Modal transparent visible={mounted} animationType="none" onRequestClose={onClose}>
+    // The modal is the dialog (on the web it carries role="dialog" itself); it takes the label.
+    <Modal
+      transparent
+      visible={mounted}
+      animationType="none"
+      onRequestClose={onClose}
+      accessibilityLabel={label}
+    >
       <KeyboardAvoidingView style={styles.layer} behavior={keyboardAvoidance}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -73,12 +80,7 @@ export function SlideUpPanel({ visible, onClose, label, children, style }: Slide
         >
           <Animated.View style={[styles.dim, { opacity: progress }]} />
         </Pressable>
-        <Animated.View
-          role="dialog"
-          aria-modal
-          accessibilityLabel={label}
-          style={[styles.panel, style, { transform: [{ translateY }] }]}
-        >
+        <Animated.View style={[styles.panel, style, { transform: [{ translateY }] }]}>
           {children}
         </Animated.View>
       </KeyboardAvoidingView>

@@ -4,6 +4,7 @@ import { colors } from '../theme';
 import { HANDSHAKE, articleFrameDocument } from './articleDocument';
 import { useArticleHeight, type AutoHeightWebViewProps } from './articleHeight';
 import { log } from './log';
+import { pageNonce } from './pageNonce';
 import { randomSecret } from './randomSecret';
 import type { WebViewMessageEvent } from './WebView.types';
 
@@ -36,7 +37,7 @@ export function AutoHeightWebView({
     const secret = randomSecret();
     const srcDoc = articleFrameDocument({
       content: html,
-      nonce: randomSecret(),
+      nonce: pageNonce(),
       secret,
       appOrigin: window.location.origin,
     });

@@ -12,6 +12,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 import { isWebAddress } from '../utils/address';
 import { htmlDocument, scriptElement } from './htmlDocument';
+import { pageNonce } from './pageNonce';
 import { randomSecret } from './randomSecret';
 import type { WebViewHandle, WebViewNavigationState, WebViewProps } from './WebView.types';
 
@@ -80,13 +81,16 @@ function Frame(props: WebViewProps) {
   const srcDoc = useMemo(() => {
     if (html === undefined) return undefined;
     const scripts = javaScriptEnabled;
+    const nonce = pageNonce();
     return htmlDocument({
       html,
       baseUrl,
       head:
         (scrollEnabled ? '' : '<style>html,body{overflow:hidden}</style>') +
-        (scripts ? scriptElement(bridgeScript(key, window.location.origin) + REPLACING_LINKS) : ''),
-      bodyEnd: scripts && injectedJavaScript ? scriptElement(injectedJavaScript) : '',
+        (scripts
+          ? scriptElement(bridgeScript(key, window.location.origin) + REPLACING_LINKS, nonce)
+          : ''),
+      bodyEnd: scripts && injectedJavaScript ? scriptElement(injectedJavaScript, nonce) : '',
     });
   }, [html, baseUrl, javaScriptEnabled, scrollEnabled, injectedJavaScript, key]);
 

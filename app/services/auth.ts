@@ -13,10 +13,17 @@ export function readToken(value: unknown): ReceivedToken | false {
 
 const client = () => ({ client_id: config.client_id, client_secret: config.client_secret });
 
+// A login's `data` is the token; a registration's holds it as `token`.
+const isToken = (data: unknown) => readToken(data) !== false;
+const holdsToken = (data: unknown) =>
+  typeof data === 'object' && data !== null && 'token' in data && isToken(data.token);
+
 export function authService(api: Requester) {
   return {
     async login({ mobile, password }: { mobile: string; password: string }) {
-      return readToken(await api.post('login', { ...client(), mobile, password }));
+      return readToken(
+        await api.post('login', { ...client(), mobile, password }, { accept: isToken }),
+      );
     },
 
     getLoginSmsCode({ mobile }: { mobile: string }) {
@@ -24,7 +31,9 @@ export function authService(api: Requester) {
     },
 
     async smsLogin({ mobile, sms_code }: { mobile: string; sms_code: string }) {
-      return readToken(await api.post('sms-login', { ...client(), mobile, sms_code }));
+      return readToken(
+        await api.post('sms-login', { ...client(), mobile, sms_code }, { accept: isToken }),
+      );
     },
 
     /** Takes the number itself, not a record. */
@@ -60,7 +69,11 @@ export function authService(api: Requester) {
       sms_code: string;
       password: string;
     }) {
-      const data = await api.request('register', { ...client(), mobile, sms_code, password });
+      const data = await api.request(
+        'register',
+        { ...client(), mobile, sms_code, password },
+        { accept: holdsToken },
+      );
       return typeof data === 'object' && data !== null && 'token' in data
         ? readToken(data.token)
         : false;

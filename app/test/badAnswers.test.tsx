@@ -92,7 +92,7 @@ describe('stored values', () => {
 
 describe('a login against a bad server', () => {
   it.each<[string, FakeAnswer]>([
-    ['a token that is not a record', { body: { data: 'tok' } }],
+    ['a token that is not a record', { body: { message: '登录成功', data: 'tok' } }],
     ['an access token that is an object', { body: { data: { access_token: { a: 1 } } } }],
     ['a refusal with an object message', { status: 401, body: { message: { a: 1 } } }],
     [
@@ -108,5 +108,7 @@ describe('a login against a bad server', () => {
     expect(harness.store.getState().app.token).toBeNull();
     expect(harness.store.getState().loading.effects['app/login']).toBe(false);
     for (const [, text] of harness.toasts.shown) expect(text ?? '').not.toContain('[object');
+    // An answer without a token is never reported as a success.
+    expect(harness.toasts.shown.map(([kind]) => kind)).not.toContain('success');
   });
 });

@@ -22,6 +22,22 @@ export interface FakeAnswer {
 
 type Responder = (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
 
+/** Answers by request path (without the query unless `withQuery`), each fixed or computed. */
+export type Answers = Record<string, FakeAnswer | Responder>;
+
+export function byPath(
+  answers: Answers,
+  fallback: (request: SentRequest) => FakeAnswer = () => ({ body: {} }),
+  { withQuery = true } = {},
+): Responder {
+  return (request) => {
+    const path = withQuery ? request.path : request.path.split('?')[0];
+    const answer = Object.hasOwn(answers, path) ? answers[path] : undefined;
+    if (!answer) return fallback(request);
+    return typeof answer === 'function' ? answer(request) : answer;
+  };
+}
+
 /** A `fetch` that records every request and answers from a responder (default: `{}`). */
 export function fakeFetch(responder: Responder = () => ({ body: {} })) {
   const requests: SentRequest[] = [];

@@ -4,12 +4,20 @@ import type { Answer, Http } from './http';
 import { mergeHeaders } from './http';
 import { memberOrder } from './jsonOrder';
 
-export type RequestOptions = Omit<RequestInit, 'headers'> & { headers?: Record<string, string> };
+export type RequestOptions = Omit<RequestInit, 'headers'> & {
+  headers?: Record<string, string>;
+  /**
+   * Writes only: whether the answer's `data` is what the caller needs (a token record, say). An
+   * answer that passes the checks but fails this one is a failure, not a success.
+   */
+  accept?: (data: unknown) => boolean;
+};
 
 /** The toast shown for a refusal whose words cannot be shown as text. */
 export const GENERAL_FAILURE = '操作失败，请稍后再试';
 
-const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+const ACCEPT_JSON = { Accept: 'application/json' };
+const JSON_HEADERS = { ...ACCEPT_JSON, 'Content-Type': 'application/json' };
 
 /** Where the request layer reports outcomes; the app's toasts unless a store is given others. */
 export interface Notifier {
@@ -91,9 +99,36 @@ export function createRequester(http: Http, notify: Notifier = Toast): Requester
     }
   }
 
-  function succeed({ body }: Answer): unknown {
+  function succeed({ body }: Answer, accept?: (data: unknown) => boolean): unknown {
+    const data = Object.hasOwn(body, 'data') ? body.data : true;
+    if (accept && !accept(data)) {
+      log.error('answer without the expected data', undefined);
+      notify.fail(GENERAL_FAILURE);
+      return false;
+    }
     notify.success(plainText(body.message));
-    return Object.hasOwn(body, 'data') ? body.data : true;
+    return data;
+  }
+
+  // `post` and `postFile`: the JSON text of `body` unless `options` gives a body; `exception` checked.
+  async function write(
+    path: string,
+    body: Record<string, unknown>,
+    options: RequestOptions = {},
+    baseHeaders: Record<string, string>,
+  ) {
+    const { headers, accept, ...rest } = options;
+    const answer = await exchange(
+      path,
+      {
+        method: 'POST',
+        body: JSON.stringify(body),
+        ...rest,
+        headers: mergeHeaders(baseHeaders, headers),
+      },
+      true,
+    );
+    return answer ? succeed(answer, accept) : false;
   }
 
   return {
@@ -107,38 +142,13 @@ export function createRequester(http: Http, notify: Notifier = Toast): Requester
       return answer ? answer.body : false;
     },
 
-    async post(path, body, options = {}) {
-      const { headers, ...rest } = options;
-      const answer = await exchange(
-        path,
-        {
-          method: 'POST',
-          body: JSON.stringify(body),
-          ...rest,
-          headers: mergeHeaders(JSON_HEADERS, headers),
-        },
-        true,
-      );
-      return answer ? succeed(answer) : false;
-    },
+    post: (path, body, options) => write(path, body, options, JSON_HEADERS),
 
-    async postFile(path, body, options = {}) {
-      const { headers, ...rest } = options;
-      const answer = await exchange(
-        path,
-        {
-          method: 'POST',
-          body: JSON.stringify(body),
-          ...rest,
-          headers: mergeHeaders({ Accept: 'application/json' }, headers),
-        },
-        true,
-      );
-      return answer ? succeed(answer) : false;
-    },
+    // The real body comes in `options`; only Accept is set, so a form keeps its own type.
+    postFile: (path, body, options) => write(path, body, options, ACCEPT_JSON),
 
     async request(path, body, options = {}) {
-      const { headers, ...rest } = options;
+      const { headers, accept, ...rest } = options;
       const init: RequestInit = {
         method: 'POST',
         ...rest,
@@ -146,7 +156,7 @@ export function createRequester(http: Http, notify: Notifier = Toast): Requester
       };
       if (Object.keys(body).length > 0) init.body = JSON.stringify(body);
       const answer = await exchange(path, init, false);
-      return answer ? succeed(answer) : false;
+      return answer ? succeed(answer, accept) : false;
     },
   };
 }

@@ -117,17 +117,15 @@ export async function postById(db: DB, id: number): Promise<PostRow | undefined>
   return { ...head, images };
 }
 
-const countRead = prepared((db: DB, id: number) =>
+const oneMoreRead = prepared((db: DB, id: number) =>
   db
     .updateTable('posts')
     .set((eb) => ({ read_count: eb('read_count', '+', 1) }))
     .where('id', '=', id),
 );
 
-/** Counts one more read of the post and gives it; undefined when there is no such post. */
-export async function readPost(db: DB, id: number): Promise<PostRow | undefined> {
-  return (await changed(countRead(db, id))) > 0 ? postById(db, id) : undefined;
-}
+/** Counts one more read of the post. */
+export const countRead = (db: DB, id: number) => changed(oneMoreRead(db, id));
 
 export interface NewPost {
   user_id: number;

@@ -35,8 +35,8 @@ export interface Database {
     expires_at: number;
     failed_tries: Generated<number>;
   };
-  /** Wrong passwords per number since `first_at`. */
-  login_failures: { mobile: string; failures: number; first_at: number };
+  /** Counters of the rate limits and quotas; a counter starts again once `expires_at` passed. */
+  rate_counters: { key: string; count: number; expires_at: number };
   news: {
     id: Generated<number>;
     title: string;
@@ -149,12 +149,15 @@ export async function createSchema(db: DB) {
       .addColumn('expires_at', 'bigint', notNull)
       .addColumn('failed_tries', 'integer', (c) => c.notNull().defaultTo(0))
       .addPrimaryKeyConstraint('sms_codes_key', ['mobile', 'purpose']),
+    // Counted wrong passwords per number alone, which let anyone lock an account.
+    s.dropTable('login_failures').ifExists(),
     s
-      .createTable('login_failures')
+      .createTable('rate_counters')
       .ifNotExists()
-      .addColumn('mobile', 'text', (c) => c.primaryKey())
-      .addColumn('failures', 'integer', notNull)
-      .addColumn('first_at', 'bigint', notNull),
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('count', 'bigint', notNull)
+      .addColumn('expires_at', 'bigint', notNull),
+    s.createIndex('rate_counters_expiry').ifNotExists().on('rate_counters').column('expires_at'),
     s
       .createTable('news')
       .ifNotExists()

@@ -1,4 +1,5 @@
-import { hashPassword } from '../security';
+import { hashPassword, verifyPassword } from '../security';
+import { PUBLISHED_DEMO_MOBILE } from '../settings';
 import type { DB } from './schema';
 import {
   CARDS,
@@ -20,6 +21,9 @@ const HOUR = 60 * MINUTE;
 
 export interface SeedOptions {
   now: number;
+  /** The demo accounts with their posts, comments and notifications; without them only the
+   * catalogue and the welcome post, whose author cannot log in. */
+  demoAccounts: boolean;
   demoMobile: string;
   demoPassword: string;
   newsCount: number;
@@ -60,11 +64,28 @@ function newsTitle(index: number): string {
 // Minutes before now for the news item at `index`: the newest a few minutes old, then hours, days.
 const newsAge = (index: number) => (3 + index * 37 + index * index * 20) * MINUTE;
 
+// The welcome post's author when there are no demo accounts: no number, no password.
+const LOCKED_ACCOUNT = { mobile: 'community', password_hash: '!' };
+
+/** Whether one of the demo numbers, the configured or the published ones, opens with `password`. */
+export async function demoPasswordOpens(db: DB, demoMobile: string, password: string) {
+  const numbers = new Set([...demoMobiles(demoMobile), ...demoMobiles(PUBLISHED_DEMO_MOBILE)]);
+  const accounts = await db
+    .selectFrom('users')
+    .select('password_hash')
+    .where('mobile', 'in', [...numbers])
+    .execute();
+  for (const { password_hash } of accounts) {
+    if (await verifyPassword(password, password_hash)) return true;
+  }
+  return false;
+}
+
 /** Fills an empty database with the demo records; does nothing when that was done before. */
 export async function seedDemoData(db: DB, options: SeedOptions): Promise<void> {
   if (await isSeeded(db)) return;
-  const { now } = options;
-  const mobiles = demoMobiles(options.demoMobile);
+  const { now, demoAccounts } = options;
+  const mobiles = demoAccounts ? demoMobiles(options.demoMobile) : [];
   const hashes = await Promise.all(mobiles.map(() => hashPassword(options.demoPassword)));
 
   await db.transaction().execute(async (trx) => {
@@ -113,6 +134,19 @@ export async function seedDemoData(db: DB, options: SeedOptions): Promise<void> 
 
     const avatars = ['/demo/avatar-1.png', '', '/demo/avatar-3.png'];
     const users: number[] = [];
+    if (!demoAccounts) {
+      const { id } = await trx
+        .insertInto('users')
+        .values({
+          ...LOCKED_ACCOUNT,
+          nickname: DEMO_NICKNAMES[WELCOME_POST.author],
+          avatar_path: avatars[WELCOME_POST.author],
+          created_at: now - 90 * 24 * HOUR,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      users[WELCOME_POST.author] = id;
+    }
     for (const [i, mobile] of mobiles.entries()) {
       const { id } = await trx
         .insertInto('users')
@@ -129,13 +163,13 @@ export async function seedDemoData(db: DB, options: SeedOptions): Promise<void> 
     }
 
     // Oldest first, so the welcome post sits at the end of the feed.
-    const all = [WELCOME_POST, ...POSTS];
+    const all = demoAccounts ? [WELCOME_POST, ...POSTS] : [WELCOME_POST];
     let picture = 0;
     let welcome: number | null = null;
     for (const [i, post] of all.entries()) {
       const createdAt = now - (all.length - i) * 7 * HOUR - (i % 3) * 23 * MINUTE;
       const author = users[post.author];
-      const count = i === 0 ? 2 : (i * 3) % 7;
+      const count = !demoAccounts ? 0 : i === 0 ? 2 : (i * 3) % 7;
       const { id: postId } = await trx
         .insertInto('posts')
         .values({
@@ -205,18 +239,20 @@ export async function seedDemoData(db: DB, options: SeedOptions): Promise<void> 
       }
     }
 
-    await trx
-      .insertInto('notifications')
-      .values(
-        users.map((user, i) => ({
-          user_id: user,
-          type: 'system' as const,
-          message: '欢迎加入信用卡社区，发帖前请先阅读社区公约。',
-          post_id: welcome,
-          created_at: now - (80 - i) * 24 * HOUR,
-        })),
-      )
-      .execute();
+    if (demoAccounts) {
+      await trx
+        .insertInto('notifications')
+        .values(
+          users.map((user, i) => ({
+            user_id: user,
+            type: 'system' as const,
+            message: '欢迎加入信用卡社区，发帖前请先阅读社区公约。',
+            post_id: welcome,
+            created_at: now - (80 - i) * 24 * HOUR,
+          })),
+        )
+        .execute();
+    }
 
     await setMeta(trx, 'seeded', new Date(now).toISOString());
   });

@@ -8,17 +8,15 @@ import {
   SmsLoginSchema,
 } from '../../contract/requests';
 import type { Context } from '../context';
-import { clearFailures, countFailure, failuresSince } from '../db/logins';
 import { welcomePostId } from '../db/seed';
 import { accountByMobile, mobileTaken, registerUser, setPasswordHash } from '../db/users';
 import { ApiError } from '../http/errors';
 import { parseInput } from '../http/input';
 import { isPlainRecord } from '../../contract/read';
 import { hashPassword, sameText, verifyPassword } from '../security';
+import { callerAddress } from '../limits';
 import type { SmsPurpose } from '../sms';
 
-const LOGIN_WINDOW = 15 * 60_000;
-const LOGIN_MAX_FAILURES = 10;
 // Longer passwords can never match (passwords are set at 6 to 14 characters); scrypt is not run.
 const LOGIN_PASSWORD_MAX = 64;
 
@@ -26,7 +24,7 @@ const NOT_REGISTERED = '该手机号尚未注册';
 const REGISTERED = '该手机号已注册，请直接登录';
 
 export function authRoutes(api: FastifyInstance, ctx: Context) {
-  const { db, sms, tokens, clock, settings } = ctx;
+  const { db, sms, tokens, clock, settings, limits } = ctx;
 
   /** The token-issuing operations name the app: client 2 with the client secret. */
   function checkClient(body: unknown) {
@@ -51,10 +49,19 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
   function codeRoute(path: string, purpose: SmsPurpose) {
     api.post(path, async (request): Promise<Envelope> => {
       const { mobile } = parseInput(SmsCodeRequestSchema, request.body);
+      // Every request from an address counts, also those that find the number (not) taken.
+      await limits.smsByAddress.take(request, callerAddress(request));
       const exists = await mobileTaken(db, mobile);
       if (purpose === 'register' && exists) throw ApiError.field('mobile', REGISTERED);
       if (purpose !== 'register' && !exists) throw ApiError.field('mobile', NOT_REGISTERED);
-      await sms.issue(mobile, purpose);
+      // Per number only the codes sent count, for all purposes together.
+      await limits.smsByNumber.take(request, mobile);
+      try {
+        await sms.issue(mobile, purpose);
+      } catch (error) {
+        await limits.smsByNumber.giveBack(request, mobile);
+        throw error;
+      }
       return { message: '验证码已发送，5分钟内有效' };
     });
   }
@@ -67,21 +74,22 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
     checkClient(request.body);
     const { mobile, password } = parseInput(LoginSchema, request.body);
 
-    const now = clock.now();
-    if ((await failuresSince(db, mobile, now - LOGIN_WINDOW)) >= LOGIN_MAX_FAILURES) {
-      throw new ApiError(429, '密码错误次数过多，请15分钟后再试或使用验证码登录');
-    }
+    // Tries count per address, and per number from that address: guesses from one place are
+    // held back, while the number's owner still logs in from anywhere else.
+    const address = callerAddress(request);
+    const pair = `${mobile}@${address}`;
+    await limits.loginByAddress.take(request, address);
+    await limits.loginByNumber.take(request, pair);
 
     const account = await accountByMobile(db, mobile);
     const matches =
       account !== undefined &&
       password.length <= LOGIN_PASSWORD_MAX &&
       (await verifyPassword(password, account.password_hash));
-    if (!account || !matches) {
-      await countFailure(db, mobile, now, now - LOGIN_WINDOW);
-      throw new ApiError(401, '手机号或密码错误');
-    }
-    await clearFailures(db, mobile);
+    if (!account || !matches) throw new ApiError(401, '手机号或密码错误');
+    // A right password was no wrong try.
+    await limits.loginByAddress.giveBack(request, address);
+    await limits.loginByNumber.giveBack(request, pair);
     return { message: '登录成功', data: await tokens.issue(account.id) };
   });
 
@@ -90,7 +98,6 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
     const { mobile, sms_code } = parseInput(SmsLoginSchema, request.body);
     const account = await accountOf(mobile);
     await sms.check(mobile, 'login', sms_code);
-    await clearFailures(db, mobile);
     return { message: '登录成功', data: await tokens.issue(account.id) };
   });
 
@@ -126,7 +133,6 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
     await setPasswordHash(db, account.id, await hashPassword(password));
     // A new password signs out every device that used the old one.
     await tokens.revokeFor(account.id);
-    await clearFailures(db, mobile);
     return { message: '密码重置成功，请使用新密码登录' };
   });
 }

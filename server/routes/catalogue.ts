@@ -11,7 +11,7 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Context) {
 
   api.get('/news', async (request) => {
     const query = parseInput(PageQuerySchema, request.query);
-    const origin = ctx.origin(request);
+    const origin = ctx.origin();
     return pageOf(
       query,
       await countNews(db),
@@ -22,7 +22,7 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Context) {
 
   api.get('/credit_card', async (request) => {
     const query = parseInput(PageQuerySchema, request.query);
-    const origin = ctx.origin(request);
+    const origin = ctx.origin();
     return pageOf(
       query,
       await countCards(db),
@@ -33,7 +33,7 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Context) {
 
   api.get('/loan', async (request) => {
     const query = parseInput(PageQuerySchema, request.query);
-    const origin = ctx.origin(request);
+    const origin = ctx.origin();
     return pageOf(
       query,
       await countLoans(db),

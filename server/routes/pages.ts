@@ -5,13 +5,18 @@ import type { Context } from '../context';
 import { cardHeading, loanHeading } from '../db/catalogue';
 import { notFound } from '../http/errors';
 import { otherOrigin } from '../http/origin';
+import { PAGE_POLICY } from './web';
 
 const PAGES_DIR = path.join(__dirname, '..', 'public', 'pages');
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
+/** A page of the server's own; in a sandbox of its own, away from the app's storage. */
 function sendHtml(reply: FastifyReply, html: string) {
-  return reply.type('text/html; charset=utf-8').send(html);
+  return reply
+    .header('Content-Security-Policy', PAGE_POLICY)
+    .type('text/html; charset=utf-8')
+    .send(html);
 }
 
 function applicationPage(kind: string, name: string, intro: string): string {
@@ -65,7 +70,7 @@ export function pageRoutes(
     if (page === undefined) throw notFound('页面不存在');
     if (request.params.name.endsWith('.css'))
       return reply.type('text/css; charset=utf-8').send(page);
-    const origin = ctx.origin(request);
+    const origin = ctx.origin();
     // Placeholders first the longer one, so "{{origin}}" inside it is not touched.
     const html = page
       .split('{{other_origin}}')

@@ -3,10 +3,11 @@ import type { Envelope } from '../../contract/records';
 import { CommentBodySchema, PageQuerySchema, PostFieldsSchema } from '../../contract/requests';
 import type { Context } from '../context';
 import { addComment, commentById, comments, countComments } from '../db/comments';
-import { addPost, countPosts, postById, posts, readPost } from '../db/posts';
+import { addPost, countPosts, countRead, postById, posts } from '../db/posts';
 import { ApiError, notFound } from '../http/errors';
 import { parseInput } from '../http/input';
 import { pageOf } from '../http/paging';
+import { callerAddress } from '../limits';
 import { commentRecord, excerpt, postRecord } from '../records';
 import { isFile, multipartParts, NOT_A_PICTURE, readPicture, type Picture } from '../uploads';
 
@@ -18,11 +19,11 @@ const postId = (raw: string): number => {
 };
 
 export function postRoutes(api: FastifyInstance, ctx: Context) {
-  const { db, tokens, pictures, clock } = ctx;
+  const { db, tokens, pictures, clock, limits } = ctx;
 
   api.get('/post', async (request) => {
     const query = parseInput(PageQuerySchema, request.query);
-    const origin = ctx.origin(request);
+    const origin = ctx.origin();
     return pageOf(
       query,
       await countPosts(db),
@@ -32,9 +33,18 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
   });
 
   api.get<{ Params: { id: string } }>('/post/:id', async (request) => {
-    const post = await readPost(db, postId(request.params.id));
+    const id = postId(request.params.id);
+    // One reader counts once in a while; a HEAD request reads nothing.
+    const [post, firstRead] = await Promise.all([
+      postById(db, id),
+      request.method === 'GET' && limits.readers.first(request, `${id}:${callerAddress(request)}`),
+    ]);
     if (!post) throw notFound('帖子不存在');
-    return postRecord(ctx.origin(request), post);
+    if (firstRead) {
+      await countRead(db, id);
+      post.read_count += 1;
+    }
+    return postRecord(ctx.origin(), post);
   });
 
   api.get<{ Params: { id: string } }>('/post/:id/comments', async (request) => {
@@ -42,7 +52,7 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
     const query = parseInput(PageQuerySchema, request.query);
     const total = await countComments(db, id);
     if (total === undefined) throw notFound('帖子不存在');
-    const origin = ctx.origin(request);
+    const origin = ctx.origin();
     return pageOf(
       query,
       total,
@@ -57,6 +67,7 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
       const user = await tokens.user(request);
       const id = postId(request.params.id);
       const { content } = parseInput(CommentBodySchema, request.body);
+      await limits.writes.take(request, String(user.id));
       const commentId = await addComment(
         db,
         { post_id: id, user_id: user.id, content, created_at: clock.now() },
@@ -66,13 +77,15 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
       reply.code(201);
       return {
         message: '评论成功',
-        data: commentRecord(ctx.origin(request), (await commentById(db, commentId))!),
+        data: commentRecord(ctx.origin(), (await commentById(db, commentId))!),
       };
     },
   );
 
   api.post('/post', async (request, reply): Promise<Envelope> => {
     const user = await tokens.user(request);
+    await limits.writes.take(request, String(user.id));
+    await limits.uploads.ensureRoom(String(user.id));
     const texts: Record<string, string> = {};
     const found: Picture[] = [];
     try {
@@ -94,11 +107,14 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
       }
       throw error;
     }
-    const { title, content } = parseInput(PostFieldsSchema, texts);
+    const { title, content } = parseInput(PostFieldsSchema, { ...texts, pictures: found.length });
 
-    const paths = await pictures.save(found);
+    const bytes = found.reduce((sum, picture) => sum + picture.bytes.length, 0);
+    await limits.uploads.reserve(String(user.id), bytes);
+    let paths: string[] = [];
     let id: number;
     try {
+      paths = await pictures.save(found);
       id = await addPost(db, {
         user_id: user.id,
         title,
@@ -108,12 +124,13 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
       });
     } catch (error) {
       await pictures.remove(paths);
+      await limits.uploads.release(String(user.id), bytes);
       throw error;
     }
     reply.code(201);
     return {
       message: '发布成功',
-      data: postRecord(ctx.origin(request), (await postById(db, id))!),
+      data: postRecord(ctx.origin(), (await postById(db, id))!),
     };
   });
 }

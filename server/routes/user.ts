@@ -12,30 +12,41 @@ import { notificationRecord, postRecord, userRecord } from '../records';
 import { isFile, multipartParts, readPicture, type Picture } from '../uploads';
 
 export function userRoutes(api: FastifyInstance, ctx: Context) {
-  const { db, tokens, pictures } = ctx;
+  const { db, tokens, pictures, limits } = ctx;
 
   const answerUser = async (request: FastifyRequest, id: number) =>
-    userRecord(ctx.origin(request), (await userById(db, id))!);
+    userRecord(ctx.origin(), (await userById(db, id))!);
 
-  api.get('/user', async (request) => userRecord(ctx.origin(request), await tokens.user(request)));
+  api.get('/user', async (request) => userRecord(ctx.origin(), await tokens.user(request)));
 
   api.post('/user/profile', async (request): Promise<Envelope> => {
     const user = await tokens.user(request);
+    const subject = String(user.id);
 
     if (request.isMultipart()) {
+      await limits.writes.take(request, subject);
+      await limits.uploads.ensureRoom(subject);
       let avatar: Picture | undefined;
       for await (const part of multipartParts(request, 1)) {
         if (isFile(part) && part.fieldname === 'avatar') avatar = await readPicture(part, 'avatar');
         else if (isFile(part)) part.file.resume();
       }
       if (!avatar) throw ApiError.field('avatar', '请选择头像图片');
-      const [stored] = await pictures.save([avatar]);
+      await limits.uploads.reserve(subject, avatar.bytes.length);
+      let stored: string;
+      try {
+        [stored] = await pictures.save([avatar]);
+      } catch (error) {
+        await limits.uploads.release(subject, avatar.bytes.length);
+        throw error;
+      }
       await setAvatarPath(db, user.id, stored);
       await pictures.remove([user.avatar_path]);
       return { message: '头像已更新', data: await answerUser(request, user.id) };
     }
 
     const { nickname } = parseInput(NicknameSchema, request.body);
+    await limits.writes.take(request, subject);
     await setNickname(db, user.id, nickname);
     return { message: '昵称已修改', data: await answerUser(request, user.id) };
   });
@@ -43,7 +54,7 @@ export function userRoutes(api: FastifyInstance, ctx: Context) {
   api.get('/user/post', async (request) => {
     const user = await tokens.user(request);
     const query = parseInput(PageQuerySchema, request.query);
-    const origin = ctx.origin(request);
+    const origin = ctx.origin();
     return pageOf(
       query,
       await countPosts(db, user.id),

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { DEV_CLIENT_SECRET } from '../../contract/defaults';
 import { createServer } from '../app';
 import type { Clock } from '../clock';
-import { readSettings, type Settings } from '../settings';
+import { readSettings, type Limits, type Settings } from '../settings';
 
 export const CLIENT = { client_id: 2, client_secret: DEV_CLIENT_SECRET };
 export const DEMO = { mobile: '13800138000', password: 'demo123456' };
@@ -77,18 +77,28 @@ export interface TestServer {
 const auth = (token?: string): Record<string, string> =>
   token ? { authorization: `Bearer ${token}` } : {};
 
-/** Starts the real server on a fresh data folder with the development SMS sink and a fake clock. */
+/**
+ * Starts the real server on a fresh data folder with the development SMS sink and a fake clock;
+ * `limits` replace some of the settings' limits.
+ */
 export async function startServer(
   env: Record<string, string> = {},
   {
     dataDir,
     distDir,
     log,
-  }: { dataDir?: string; distDir?: string; log?: { write(line: string): void } } = {},
+    limits,
+  }: {
+    dataDir?: string;
+    distDir?: string;
+    log?: { write(line: string): void };
+    limits?: Partial<Limits>;
+  } = {},
 ): Promise<TestServer> {
   const dir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'card-server-'));
   const clock = new FakeClock();
-  const settings = readSettings({ DATA_DIR: dir, SMS_SINK: 'dev', ...env });
+  const read = readSettings({ DATA_DIR: dir, SMS_SINK: 'dev', ...env });
+  const settings = { ...read, limits: { ...read.limits, ...limits } };
   const app = await createServer({
     settings,
     clock,

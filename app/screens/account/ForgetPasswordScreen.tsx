@@ -1,11 +1,26 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
 import type { Screen } from '../../router/types';
-import { colors } from '../../theme';
+import { useAppDispatch } from '../../store/hooks';
+import { AccountPage, Heading, MobileInput, SubmitButton } from './parts';
 
-export const ForgetPasswordScreen: Screen = () => <View style={styles.page} />;
+export const ForgetPasswordScreen: Screen<'ForgetPassword'> = () => {
+  const dispatch = useAppDispatch();
+  const [mobile, setMobile] = useState('');
+
+  const submit = () => dispatch({ type: 'password/smsCode', mobile });
+
+  return (
+    <AccountPage>
+      <Heading>请输入你要找回的账号</Heading>
+      <MobileInput
+        returnKeyType="done"
+        value={mobile}
+        onChangeText={setMobile}
+        onSubmitEditing={submit}
+      />
+      <SubmitButton label="获取验证码" onClick={submit} />
+    </AccountPage>
+  );
+};
 
 ForgetPasswordScreen.header = { title: '忘记密码' };
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-});

@@ -1,11 +1,30 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
 import type { Screen } from '../../router/types';
-import { colors } from '../../theme';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { AccountPage, CodeSentSection, SubmitButton } from './parts';
 
-export const ForgetPasswordSmsCodeScreen: Screen = () => <View style={styles.page} />;
+export const ForgetPasswordSmsCodeScreen: Screen<'ForgetPasswordSmsCode'> = ({ navigation }) => {
+  const mobile = navigation.getParam('mobile', '');
+  const dispatch = useAppDispatch();
+  const remainingTime = useAppSelector((state) => state.password.remaining_time);
+  const [smsCode, setSmsCode] = useState('');
+
+  return (
+    <AccountPage>
+      <CodeSentSection
+        mobile={mobile}
+        value={smsCode}
+        onChangeText={setSmsCode}
+        remainingTime={remainingTime}
+        onRequest={() => dispatch({ type: 'password/smsCode', mobile })}
+      />
+      {/* The server checks the code together with the new password. */}
+      <SubmitButton
+        label="下一步"
+        onClick={() => navigation.navigate('SetNewPassword', { mobile, sms_code: smsCode })}
+      />
+    </AccountPage>
+  );
+};
 
 ForgetPasswordSmsCodeScreen.header = { title: '验证手机号' };
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-});

@@ -1,11 +1,59 @@
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+import { InputRow } from '../../components/InputRow';
 import type { Screen } from '../../router/types';
-import { colors } from '../../theme';
+import { useAppDispatch } from '../../store/hooks';
+import {
+  AccountPage,
+  AccountPicture,
+  linkedHeader,
+  MobileInput,
+  SubmitButton,
+  TextLink,
+} from './parts';
 
-export const LoginScreen: Screen = () => <View style={styles.page} />;
+export const LoginScreen: Screen<'Login'> = ({ navigation }) => {
+  const dispatch = useAppDispatch();
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const passwordInput = useRef<TextInput>(null);
 
-LoginScreen.header = { title: '密码登录' };
+  const submit = () => dispatch({ type: 'app/login', payload: { mobile, password } });
+
+  return (
+    <AccountPage>
+      <AccountPicture />
+      <MobileInput
+        returnKeyType="next"
+        value={mobile}
+        onChangeText={setMobile}
+        onSubmitEditing={() => passwordInput.current?.focus()}
+      />
+      <InputRow
+        ref={passwordInput}
+        accessibilityLabel="登录密码"
+        placeholder="输入登录密码"
+        secureTextEntry
+        returnKeyType="done"
+        value={password}
+        onChangeText={setPassword}
+        onSubmitEditing={submit}
+      />
+      <View style={styles.links}>
+        <TextLink label="验证码登录" onPress={() => navigation.navigate('SmsCodeLogin')} />
+        <TextLink label="忘记密码" onPress={() => navigation.navigate('ForgetPassword')} />
+      </View>
+      <SubmitButton label="登录" onClick={submit} />
+    </AccountPage>
+  );
+};
+
+LoginScreen.header = linkedHeader('密码登录', 'Register');
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  links: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 16,
+  },
 });

@@ -1,11 +1,27 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
 import type { Screen } from '../../router/types';
-import { colors } from '../../theme';
+import { useAppDispatch, useBusy } from '../../store/hooks';
+import { AccountPage, Heading, linkedHeader, MobileInput, SubmitButton } from './parts';
 
-export const RegisterScreen: Screen = () => <View style={styles.page} />;
+export const RegisterScreen: Screen<'Register'> = ({ navigation }) => {
+  const dispatch = useAppDispatch();
+  const busy = useBusy('app/sms');
+  const [mobile, setMobile] = useState('');
 
-RegisterScreen.header = { title: '注册' };
+  // The code page opens only once the server has sent the code.
+  const submit = () =>
+    dispatch({
+      type: 'app/sms',
+      payload: { mobile, callback: () => navigation.navigate('RegisterSetPassword', { mobile }) },
+    });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-});
+  return (
+    <AccountPage busy={busy}>
+      <Heading>欢迎注册信用卡社区</Heading>
+      <MobileInput value={mobile} onChangeText={setMobile} onSubmitEditing={submit} />
+      <SubmitButton label="获取验证码" onClick={submit} />
+    </AccountPage>
+  );
+};
+
+RegisterScreen.header = linkedHeader('注册', 'Login');

@@ -1,11 +1,39 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { InputRow } from '../../components/InputRow';
 import type { Screen } from '../../router/types';
-import { colors } from '../../theme';
+import { useAppDispatch, useAppSelector, useBusy } from '../../store/hooks';
+import { AccountPage, CodeSentSection, linkedHeader, SubmitButton } from './parts';
 
-export const RegisterSetPasswordScreen: Screen = () => <View style={styles.page} />;
+export const RegisterSetPasswordScreen: Screen<'RegisterSetPassword'> = ({ navigation }) => {
+  const mobile = navigation.getParam('mobile', '');
+  const dispatch = useAppDispatch();
+  const remainingTime = useAppSelector((state) => state.app.remaining_time);
+  const busy = useBusy('app/register');
+  const [smsCode, setSmsCode] = useState('');
+  const [password, setPassword] = useState('');
 
-RegisterSetPasswordScreen.header = { title: '验证手机号码' };
+  return (
+    <AccountPage busy={busy}>
+      <CodeSentSection
+        mobile={mobile}
+        value={smsCode}
+        onChangeText={setSmsCode}
+        remainingTime={remainingTime}
+        onRequest={() => dispatch({ type: 'app/resendSms', payload: { mobile } })}
+      />
+      <InputRow
+        accessibilityLabel="密码"
+        placeholder="请设置密码"
+        secureTextEntry
+        value={password}
+        onChangeText={setPassword}
+      />
+      <SubmitButton
+        label="注册"
+        onClick={() => dispatch({ type: 'app/register', mobile, sms_code: smsCode, password })}
+      />
+    </AccountPage>
+  );
+};
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-});
+RegisterSetPasswordScreen.header = linkedHeader('验证手机号码', 'Login');

@@ -1,11 +1,59 @@
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import type { Screen } from '../../router/types';
-import { colors } from '../../theme';
+import { useAppDispatch, useAppSelector, useBusy } from '../../store/hooks';
+import {
+  AccountPage,
+  AccountPicture,
+  CodeInput,
+  linkedHeader,
+  MobileInput,
+  SubmitButton,
+  TextLink,
+} from './parts';
 
-export const SmsCodeLoginScreen: Screen = () => <View style={styles.page} />;
+export const SmsCodeLoginScreen: Screen<'SmsCodeLogin'> = ({ navigation }) => {
+  const dispatch = useAppDispatch();
+  const remainingTime = useAppSelector((state) => state.user.remaining_time);
+  const first = useAppSelector((state) => state.user.first);
+  const busy = useBusy('user/smsLogin');
+  const [mobile, setMobile] = useState('');
+  const [smsCode, setSmsCode] = useState('');
+  const codeInput = useRef<TextInput>(null);
 
-SmsCodeLoginScreen.header = { title: '验证码登录' };
+  return (
+    <AccountPage busy={busy}>
+      <AccountPicture />
+      <MobileInput
+        returnKeyType="next"
+        value={mobile}
+        onChangeText={setMobile}
+        onSubmitEditing={() => codeInput.current?.focus()}
+      />
+      <CodeInput
+        ref={codeInput}
+        value={smsCode}
+        onChangeText={setSmsCode}
+        remainingTime={remainingTime}
+        requestLabel={first ? '获取验证码' : '重新获取验证码'}
+        onRequest={() => dispatch({ type: 'user/loginSms', payload: { mobile } })}
+      />
+      <View style={styles.links}>
+        <TextLink label="密码登录" onPress={() => navigation.navigate('Login')} />
+      </View>
+      <SubmitButton
+        label="登录"
+        onClick={() => dispatch({ type: 'user/smsLogin', mobile, sms_code: smsCode })}
+      />
+    </AccountPage>
+  );
+};
+
+SmsCodeLoginScreen.header = linkedHeader('验证码登录', 'Register');
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  links: {
+    flexDirection: 'row',
+    marginTop: 16,
+  },
 });

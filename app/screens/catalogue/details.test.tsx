@@ -93,7 +93,7 @@ describe('loan detail', () => {
     expect(popupOpen()).toBe(false);
     await press(detail.getByRole('button', { name: '申请攻略' }));
     expect(popupOpen()).toBe(true);
-    await press(screen.getByRole('button', { name: '关闭' }));
+    await press(screen.getByTestId('popup-outside', { includeHiddenElements: true }));
     expect(popupOpen()).toBe(false);
     await press(detail.getByRole('button', { name: '申请攻略' }));
     expect(popupOpen()).toBe(true);

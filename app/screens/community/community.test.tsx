@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 import { setLogWriters } from '../../platform/log';
 import { getPictureSize } from '../../platform/pictureSize';
 import { innermostRoute } from '../../router/navigation';
-import { RootView } from '../../router/RootView';
 import type { RootState } from '../../store';
-import { makeStore, settle, type FakeAnswer, type SentRequest } from '../../test/harness';
+import { byPath, settle, type Answers, type FakeAnswer } from '../../test/harness';
+import { renderRoot } from '../../test/renderRoot';
 import { push } from '../../utils/navigation';
 import { TOKEN_KEY } from '../../utils/storage';
 import { pictureHeight } from './pictureHeight';
@@ -50,8 +49,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-type Answers = Record<string, FakeAnswer | ((request: SentRequest) => FakeAnswer)>;
-
 /** The whole app over a server that answers by path, opened at `routes` in turn. */
 async function openApp(
   answers: Answers,
@@ -61,19 +58,7 @@ async function openApp(
   const secure: Record<string, string> = {};
   if (stored !== null) secure[TOKEN_KEY] = stored;
   else if (token) secure[TOKEN_KEY] = JSON.stringify({ access_token: token });
-  const harness = makeStore({
-    secure,
-    responder: (request) => {
-      const answer = answers[request.path] ?? { body: {} };
-      return typeof answer === 'function' ? answer(request) : answer;
-    },
-  });
-  render(
-    <Provider store={harness.store}>
-      <RootView />
-    </Provider>,
-  );
-  await act(() => settle());
+  const harness = await renderRoot({ secure, responder: byPath(answers) });
   for (const route of routes) await act(() => void harness.store.dispatch(route));
   await wait();
   const state = () => harness.store.getState() as unknown as RootState;

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as cropPicker from '../../platform/cropPicker';
 import { setLogWriters } from '../../platform/log';
 import * as urlOpener from '../../platform/urlOpener';
 import { innermostRoute } from '../../router/navigation';
-import { RootView } from '../../router/RootView';
 import type { RootState } from '../../store';
-import { makeStore, settle, type FakeAnswer, type SentRequest } from '../../test/harness';
+import { byPath, makeStore, settle, type Answers, type FakeAnswer } from '../../test/harness';
+import { renderRoot } from '../../test/renderRoot';
 import { push, type RouteName } from '../../utils/navigation';
 import { TOKEN_KEY } from '../../utils/storage';
 
@@ -21,8 +20,6 @@ const emptyPage = { body: { data: [], current_page: 1, last_page: 1, total: 0 } 
 const page = (data: unknown[]): FakeAnswer => ({
   body: { data, current_page: 1, last_page: 1, total: data.length },
 });
-
-type Answers = Record<string, FakeAnswer | ((request: SentRequest) => FakeAnswer)>;
 
 let info: jest.Mock;
 let restoreLog: () => void;
@@ -43,20 +40,11 @@ const slides = () => act(() => jest.advanceTimersByTime(1000));
 
 /** The whole app, logged in, showing `routes` pushed one after the other from the User tab. */
 async function openUser(routes: RouteName[], answers: Answers = {}, stored = {}) {
-  const harness = makeStore({
+  const harness = await renderRoot({
     stored,
     secure: { [TOKEN_KEY]: tokenText },
-    responder: (request) => {
-      const answer = answers[request.path] ?? (request.path === 'user' ? { body: me } : emptyPage);
-      return typeof answer === 'function' ? answer(request) : answer;
-    },
+    responder: byPath(answers, (request) => (request.path === 'user' ? { body: me } : emptyPage)),
   });
-  render(
-    <Provider store={harness.store}>
-      <RootView />
-    </Provider>,
-  );
-  await act(() => settle());
   for (const route of ['User', ...routes] as RouteName[]) {
     await act(async () => {
       harness.store.dispatch(push(route as 'User'));

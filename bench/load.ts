@@ -1,0 +1,127 @@
+// Reads and writes together: 100 connections of list pages, details, comments and uploads for a
+// fixed time, beside the floor of a static file of a list page's size at the same 100
+// connections. Run: npm run bench:load (BENCH_DURATION seconds, 10 by default)
+import fs from 'node:fs';
+import path from 'node:path';
+import { DEV_CLIENT_SECRET } from '../contract/defaults';
+import { startCompanion } from '../scripts/companion.mjs';
+import { autocannon } from '../server/test/autocannon';
+import { mixedLoad } from '../server/test/load';
+import { tableRow } from './table';
+
+const ROOT = path.resolve(__dirname, '..');
+const CONNECTIONS = 100;
+const DURATION = Number(process.env.BENCH_DURATION || 10);
+const READ_P99_GOAL = 50;
+const ROOMY = '1000000000';
+
+const row = tableRow(24, 10);
+
+async function main() {
+  const server = await startCompanion({
+    root: ROOT,
+    env: {
+      LOG_LEVEL: 'warn',
+      // The counters still run; only the limits sit out of reach of one benchmarking address.
+      LIMIT_READS_PER_MINUTE: ROOMY,
+      LIMIT_WRITES_PER_MINUTE: ROOMY,
+      LIMIT_UPLOAD_MB_PER_DAY: ROOMY,
+    },
+  });
+  try {
+    const tokens: string[] = [];
+    for (const mobile of ['13800138000', '13900139001', '13900139002']) {
+      const answer = await fetch(`${server.url}/api/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          client_id: 2,
+          client_secret: DEV_CLIENT_SECRET,
+          mobile,
+          password: 'demo123456',
+        }),
+      });
+      tokens.push((await answer.json()).data.access_token);
+    }
+
+    // The floor: a static file as large as a list page, served by the same server.
+    const page = Buffer.from(await (await fetch(`${server.url}/api/post`)).arrayBuffer());
+    fs.writeFileSync(path.join(server.dataDir, 'uploads', 'bench-page.json'), page);
+    const load = (duration: number) =>
+      mixedLoad({
+        base: server.url,
+        dataDir: server.dataDir,
+        connections: CONNECTIONS,
+        duration,
+        tokens,
+      });
+    await load(2); // warm-up
+    const floor = await autocannon({
+      url: `${server.url}/uploads/bench-page.json`,
+      connections: CONNECTIONS,
+      duration: DURATION,
+    });
+    const report = await load(DURATION);
+
+    const perConnection = floor.requests.average / CONNECTIONS;
+    console.log(
+      `\n${CONNECTIONS} 个连接同时读写 ${DURATION} 秒；比值为每个连接的请求数与静态文件（${page.length} 字节）之比\n`,
+    );
+    console.log(row(['请求', '连接', '请求/秒', 'p50 毫秒', 'p99 毫秒', '错误', '比值']));
+    for (const kind of report.kinds) {
+      console.log(
+        row([
+          kind.name,
+          String(kind.connections),
+          kind.rps.toFixed(0),
+          String(kind.p50),
+          String(kind.p99),
+          String(kind.errors),
+          (kind.rps / kind.connections / perConnection).toFixed(2),
+        ]),
+      );
+    }
+    const total = report.kinds.reduce((sum, kind) => sum + kind.rps, 0);
+    console.log(
+      row([
+        '合计',
+        String(CONNECTIONS),
+        total.toFixed(0),
+        '',
+        '',
+        '',
+        (total / floor.requests.average).toFixed(2),
+      ]),
+    );
+    console.log(
+      row([
+        '静态文件',
+        String(CONNECTIONS),
+        floor.requests.average.toFixed(0),
+        String(floor.latency.p50),
+        String(floor.latency.p99),
+        '',
+        '1.00',
+      ]),
+    );
+
+    const errors = report.kinds.reduce((sum, kind) => sum + kind.errors, 0);
+    const readP99 = Math.max(...report.kinds.filter((kind) => kind.reads).map((kind) => kind.p99));
+    const verdict = (ok: boolean) => (ok ? '达到' : '未达到');
+    console.log(
+      [
+        '',
+        `目标：没有错误（${errors} 个，${verdict(errors === 0)}）；`,
+        `没有丢失的写入（确认 ${report.acknowledged} 次，丢失 ${report.lost} 次，${verdict(report.lost === 0)}）；`,
+        `写入进行时读取的 p99 低于 ${READ_P99_GOAL} 毫秒（${readP99} 毫秒，${verdict(readP99 < READ_P99_GOAL)}）。`,
+      ].join('\n'),
+    );
+  } finally {
+    await server.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

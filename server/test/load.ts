@@ -1,0 +1,183 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { randomInt } from 'node:crypto';
+import path from 'node:path';
+import { autocannon, type Run } from './autocannon';
+
+// Reads and writes together at many connections for a fixed time: list pages, details,
+// comments and uploads, each kind on its share of the connections. Used by the server tests
+// (short) and the bench (long); no figure here decides anything but errors and lost writes.
+
+export interface LoadOptions {
+  base: string;
+  /** The server's data folder, where acknowledged writes are looked up afterwards. */
+  dataDir: string;
+  connections: number;
+  /** Seconds. */
+  duration: number;
+  /** Access tokens the writes take turns with. */
+  tokens: string[];
+}
+
+export interface KindResult {
+  name: string;
+  reads: boolean;
+  connections: number;
+  rps: number;
+  p50: number;
+  p99: number;
+  errors: number;
+}
+
+export interface LoadReport {
+  kinds: KindResult[];
+  /** Writes the server acknowledged. */
+  acknowledged: number;
+  /** Acknowledged writes not found in the database afterwards. */
+  lost: number;
+}
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR42mM8ERAAAANQAWpqZbitAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+async function uploadBody() {
+  const form = new FormData();
+  form.append('title', '压测发帖');
+  form.append('content', '压测正文：带一张图片');
+  form.append(
+    'images[]',
+    new Blob([new Uint8Array(Buffer.concat([PNG, Buffer.alloc(2048)]))], { type: 'image/png' }),
+    'p.png',
+  );
+  const encoded = new Response(form);
+  return {
+    body: Buffer.from(await encoded.arrayBuffer()),
+    type: encoded.headers.get('content-type')!,
+  };
+}
+
+const pick = <T>(items: readonly T[]) => items[randomInt(items.length)];
+
+export async function mixedLoad(options: LoadOptions): Promise<LoadReport> {
+  const { base, tokens } = options;
+  const posts = (
+    (await (await fetch(`${base}/api/post?per_page=50`)).json()) as {
+      data: { id: number }[];
+    }
+  ).data.map((post) => post.id);
+  const upload = await uploadBody();
+  const created = { posts: [] as number[], comments: [] as number[] };
+  const remember = (list: number[]) => (status: number, body: string) => {
+    if (status < 300) list.push((JSON.parse(body) as { data: { id: number } }).data.id);
+  };
+  const bearer = () => ({ authorization: `Bearer ${pick(tokens)}` });
+
+  const kinds: (Omit<KindResult, 'rps' | 'p50' | 'p99' | 'errors'> & {
+    share: number;
+    request: NonNullable<Run['requests']>[number];
+  })[] = [
+    {
+      name: 'GET 列表页',
+      reads: true,
+      share: 0.4,
+      connections: 0,
+      request: {
+        setupRequest: (request) => ({
+          ...request,
+          method: 'GET',
+          path: `${pick(['/api/post', '/api/news', '/api/credit_card'])}?page=${randomInt(1, 4)}`,
+        }),
+      },
+    },
+    {
+      name: 'GET 详情与评论',
+      reads: true,
+      share: 0.3,
+      connections: 0,
+      request: {
+        setupRequest: (request) => {
+          const id = pick(posts);
+          return {
+            ...request,
+            method: 'GET',
+            path: pick([`/api/post/${id}`, `/api/post/${id}/comments`]),
+          };
+        },
+      },
+    },
+    {
+      name: 'POST 评论',
+      reads: false,
+      share: 0.2,
+      connections: 0,
+      request: {
+        setupRequest: (request) => ({
+          ...request,
+          method: 'POST',
+          path: `/api/post/${pick(posts)}/comment`,
+          headers: { 'content-type': 'application/json', ...bearer() },
+          body: JSON.stringify({ content: '压测评论：这张卡的免息期是多久？' }),
+        }),
+        onResponse: remember(created.comments),
+      },
+    },
+    {
+      name: 'POST 发帖（一张图）',
+      reads: false,
+      share: 0.1,
+      connections: 0,
+      request: {
+        setupRequest: (request) => ({
+          ...request,
+          method: 'POST',
+          path: '/api/post',
+          headers: { 'content-type': upload.type, ...bearer() },
+          body: upload.body,
+        }),
+        onResponse: remember(created.posts),
+      },
+    },
+  ];
+  for (const kind of kinds) {
+    kind.connections = Math.max(1, Math.round(options.connections * kind.share));
+  }
+
+  const results = await Promise.all(
+    kinds.map((kind) =>
+      autocannon({
+        url: base,
+        connections: kind.connections,
+        duration: options.duration,
+        requests: [kind.request],
+      }),
+    ),
+  );
+
+  const db = new BetterSqlite3(path.join(options.dataDir, 'app.sqlite'), { readonly: true });
+  let lost = 0;
+  try {
+    const missing = (query: string, ids: number[]) => {
+      const statement = db.prepare(query).pluck();
+      return ids.filter((id) => statement.get(id) !== 1).length;
+    };
+    lost += missing('select count(*) from posts where id = ?', created.posts);
+    lost += missing('select count(*) from comments where id = ?', created.comments);
+  } finally {
+    db.close();
+  }
+
+  return {
+    kinds: kinds.map((kind, i) => ({
+      name: kind.name,
+      reads: kind.reads,
+      connections: kind.connections,
+      rps: results[i].requests.average,
+      p50: results[i].latency.p50,
+      p99: results[i].latency.p99,
+      errors: results[i].non2xx + results[i].errors + results[i].timeouts,
+    })),
+    acknowledged: created.posts.length + created.comments.length,
+    lost,
+  };
+}
