@@ -7,10 +7,11 @@ import {
 } from '../platform/secureStorage';
 import { createServices, type AppEnv } from '../services';
 import { config } from '../services/config';
-import { createHttp, type Fetch } from '../utils/http';
+import type { Fetch, Http } from '../utils/http';
 import type { Notifier } from '../utils/request';
 import { Toast } from '../platform/toast';
 import { createStorage } from '../utils/storage';
+import { createConnection } from './connection';
 import { buildStore } from './createStore';
 import { startEarlyReads, type EarlyReads } from './earlyReads';
 import type { AnyAction, RootState, StoreAction } from './model';
@@ -34,18 +35,23 @@ export interface AppStoreOptions {
   secureStorage?: SecureStorage;
   /** The HTTP client of every request. */
   fetch?: Fetch;
+  /** The connection itself, when the entry made it already (then `fetch` is not used). */
+  http?: Http;
   /** Where the request layer reports outcomes (default: the app's toasts). */
   notify?: Notifier;
   /** Further redux middleware. */
   middleware?: Middleware[];
   /**
-   * List endpoints read at once, while the stored token is still being read; the first list that
-   * reads one of them without a token takes its answer.
+   * List endpoints read at once, while the stored token is still being read, or such reads that
+   * `http` has started; the first list that reads one of them without a token takes its answer.
    */
-  earlyReads?: readonly string[];
+  earlyReads?: readonly string[] | EarlyReads;
 }
 
 export type AppStore = Store<RootState, AnyAction> & { env: AppEnv; earlyReads: EarlyReads };
+
+const isPaths = (reads: readonly string[] | EarlyReads): reads is readonly string[] =>
+  Array.isArray(reads);
 
 /**
  * Builds a fresh store that owns its storage, its connection and its server operations: models,
@@ -54,12 +60,10 @@ export type AppStore = Store<RootState, AnyAction> & { env: AppEnv; earlyReads: 
 export function createAppStore(options: AppStoreOptions = {}) {
   const plain = options.storage ?? keyValueStorage;
   const storage = createStorage({ plain, secure: options.secureStorage ?? defaultSecureStorage });
-  const http = createHttp({
-    fetch: options.fetch ?? ((input, init) => globalThis.fetch(input, init)),
-    baseUrl: () => config.api_base_url,
-  });
+  const http = options.http ?? createConnection(options.fetch);
   // Sent before the models are built, so the answer is on its way during the rest of start-up.
-  const earlyReads = startEarlyReads(http, options.earlyReads ?? []);
+  const early = options.earlyReads ?? [];
+  const earlyReads = isPaths(early) ? startEarlyReads(http, early) : early;
   const notify = options.notify ?? Toast;
   const env: AppEnv = {
     config,
