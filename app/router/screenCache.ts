@@ -1,13 +1,13 @@
 import type { ScreenName } from './navigation';
 import { firstScreens, screenModules, type AnyScreen } from './routes';
 
-export type ScreenLoaders = Partial<Record<ScreenName, () => Promise<AnyScreen>>>;
+type ScreenLoaders = Partial<Record<ScreenName, () => Promise<AnyScreen>>>;
 
 /**
  * The screen components by route: those of the main bundle at once, the others once their module
  * has loaded. A failed load is forgotten, so the next attempt loads again.
  */
-export function createScreenCache(
+function createScreenCache(
   ready: Partial<Record<ScreenName, AnyScreen>>,
   loaders: ScreenLoaders,
 ) {
@@ -47,7 +47,5 @@ export function createScreenCache(
     },
   };
 }
-
-export type ScreenCache = ReturnType<typeof createScreenCache>;
 
 export const screenCache = createScreenCache(firstScreens, screenModules);
