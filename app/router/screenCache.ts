@@ -7,10 +7,7 @@ type ScreenLoaders = Partial<Record<ScreenName, () => Promise<AnyScreen>>>;
  * The screen components by route: those of the main bundle at once, the others once their module
  * has loaded. A failed load is forgotten, so the next attempt loads again.
  */
-function createScreenCache(
-  ready: Partial<Record<ScreenName, AnyScreen>>,
-  loaders: ScreenLoaders,
-) {
+function createScreenCache(ready: Partial<Record<ScreenName, AnyScreen>>, loaders: ScreenLoaders) {
   const loaded = new Map(Object.entries(ready) as [ScreenName, AnyScreen][]);
   const pending = new Map<ScreenName, Promise<AnyScreen>>();
 
