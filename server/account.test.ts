@@ -88,7 +88,7 @@ describe('an account from registration to a new password', () => {
 
     // A second picture replaces the first, which is deleted.
     await server.upload('/api/user/profile', [['avatar', { bytes: PNG }]], token);
-    expect(server.uploadedFiles()).toHaveLength(1);
+    expect(await server.uploadedFiles()).toHaveLength(1);
   });
 
   it.each([

@@ -28,7 +28,7 @@ async function snapshot() {
     comments: (await server.get('/api/post/2', token)).json().comments_count,
     notifications: await count('/api/user/notification?type=comment'),
     user: (await server.get('/api/user', token)).json(),
-    files: server.uploadedFiles(),
+    files: await server.uploadedFiles(),
   };
 }
 
@@ -402,7 +402,7 @@ describe('uploaded file names', () => {
     ['/etc/passwd', PNG],
     ['file:///data/user/0/host.exp/cache/ImagePicker/abc.jpeg', JPEG],
   ])('never reach the file system (%s)', async (name, bytes) => {
-    const before = server.uploadedFiles();
+    const before = await server.uploadedFiles();
     const answer = await server.upload(
       '/api/post',
       [
@@ -413,7 +413,7 @@ describe('uploaded file names', () => {
     );
     expect(answer.statusCode).toBe(201);
     const [image] = answer.json().data.images;
-    const added = server.uploadedFiles().filter((f) => !before.includes(f));
+    const added = (await server.uploadedFiles()).filter((f) => !before.includes(f));
     expect(added).toEqual([path.basename(new URL(image.url).pathname)]);
     expect(added[0]).toMatch(bytes === PNG ? /^[0-9a-f]{32}\.png$/ : /^[0-9a-f]{32}\.jpg$/);
     expect(fs.readdirSync(server.dataDir).sort()).toEqual(

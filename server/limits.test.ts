@@ -191,11 +191,11 @@ describe('writes', () => {
     expect((await server.upload('/api/user/profile', [['avatar', big]], token)).statusCode).toBe(
       200,
     );
-    const files = server.uploadedFiles();
+    const files = await server.uploadedFiles();
     const held = await server.upload('/api/post', [['images[]', big]], token);
     expect(held.statusCode).toBe(429);
     expect(held.json().message).toBe('今天上传的图片已达上限，请明天再试');
-    expect(server.uploadedFiles()).toEqual(files);
+    expect(await server.uploadedFiles()).toEqual(files);
     // Posts without pictures still go in; so do another user's pictures.
     expect((await server.upload('/api/post', [['title', '只有字']], token)).statusCode).toBe(201);
     expect((await server.upload('/api/post', [['images[]', big]], other)).statusCode).toBe(201);

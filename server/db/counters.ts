@@ -67,11 +67,15 @@ interface Addition {
 }
 
 // Additions that arrive together go into one transaction: a commit costs far more than the
-// statements, and nearly every request counts something.
+// statements, and nearly every request counts something. They go in the order of their keys, so
+// transactions of several processes (or connections) always take the rows' locks in one order
+// and never wait on each other in a circle.
 const waiting = new WeakMap<DB, Addition[]>();
 
+const byKey = (a: Addition, b: Addition) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0);
+
 async function addTogether(db: DB) {
-  const batch = waiting.get(db)!;
+  const batch = waiting.get(db)!.sort(byKey);
   waiting.delete(db);
   try {
     const counters = await db.transaction().execute(async (trx) => {
