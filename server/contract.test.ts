@@ -183,6 +183,12 @@ const operations: [string, () => Promise<LightMyRequestResponse>, number, shape.
   ['post/{id}, missing post', () => server.get('/api/post/999999'), 404, shape.refusal(404)],
   ['post/{id}, not a number', () => server.get('/api/post/abc'), 404, shape.refusal(404)],
   [
+    'post/{id}, an id past 32 bits',
+    () => server.get('/api/post/999999999999999'),
+    404,
+    shape.refusal(404),
+  ],
+  [
     'post/{id}/comments, missing post',
     () => server.get('/api/post/999999/comments'),
     404,

@@ -75,6 +75,8 @@ export interface TestServer {
   clock: FakeClock;
   settings: Settings;
   dataDir: string;
+  /** What a second server on the same data adds to its settings (with `dataDir`). */
+  sameDatabase: Record<string, string>;
   request(options: InjectOptions): Promise<LightMyRequestResponse>;
   get(url: string, token?: string): Promise<LightMyRequestResponse>;
   post(url: string, body: unknown, token?: string): Promise<LightMyRequestResponse>;
@@ -153,6 +155,8 @@ export async function startServer(
     clock,
     settings,
     dataDir: dir,
+    sameDatabase:
+      settings.database.kind === 'postgres' ? { DATABASE_URL: settings.database.url } : {},
     request,
     get: (url, token) => request({ method: 'GET', url, headers: auth(token) }),
     post: (url, body, token) =>
