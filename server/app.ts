@@ -7,7 +7,6 @@ import path from 'node:path';
 import { systemClock, type Clock } from './clock';
 import type { Context } from './context';
 import { openDatabase } from './db/open';
-import type { DB } from './db/schema';
 import { demoPasswordOpens, seedDemoData } from './db/seed';
 import { installErrorHandlers } from './http/errors';
 import { installLimits, limitReads } from './limits';
@@ -68,28 +67,19 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     },
   });
 
-  let db: DB;
-  try {
-    db = await openDatabase(settings.database, (error) =>
-      app.log.warn({ err: error }, 'an idle database connection failed'),
-    );
-  } catch (error) {
-    throw new StartError(
-      `无法打开数据库（${databaseName(settings.database)}）：${errorText(error)}`,
-      {
-        cause: error,
-      },
-    );
-  }
+  const db = await openDatabase(settings.database, (error) =>
+    app.log.warn({ err: error }, 'an idle database connection failed'),
+  ).catch((error: unknown) => {
+    const where = databaseName(settings.database);
+    throw new StartError(`无法打开数据库（${where}）：${errorText(error)}`, { cause: error });
+  });
   app.addHook('onClose', () => db.destroy());
   const pictures = pictureStore(settings.pictures);
   app.addHook('onClose', () => pictures.close());
   try {
-    try {
-      await pictures.open();
-    } catch (error) {
+    await pictures.open().catch((error: unknown) => {
       throw new StartError(errorText(error), { cause: error });
-    }
+    });
     await seedDemoData(db, {
       now: clock.now(),
       demoAccounts: settings.demoAccounts,
