@@ -33,6 +33,9 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server', '<rootDir>/contract'],
+      // One PostgreSQL server for the run, shared by the test files (or TEST_DATABASE_URL's).
+      globalSetup: '<rootDir>/server/test/postgres-setup.ts',
+      globalTeardown: '<rootDir>/server/test/postgres-teardown.ts',
       // Two dependencies of the Fastify plugins ship only as ES modules.
       transformIgnorePatterns: ['node_modules/(?!(content-disposition|cookie)/)'],
       transform: {

@@ -1,12 +1,15 @@
 // Reads and writes together: 100 connections of list pages, details, comments and uploads for a
 // fixed time, beside the floor of a static file of a list page's size at the same 100
-// connections. Run: npm run bench:load (BENCH_DURATION seconds, 10 by default)
+// connections; on SQLite, then on PostgreSQL. Run: npm run bench:load (BENCH_DURATION seconds,
+// 10 by default)
 import fs from 'node:fs';
 import path from 'node:path';
 import { DEV_CLIENT_SECRET } from '../contract/defaults';
 import { startCompanion } from '../scripts/companion.mjs';
 import { autocannon } from '../server/test/autocannon';
+import { readSettings } from '../server/settings';
 import { mixedLoad } from '../server/test/load';
+import { onEachDatabase, type BenchDatabase } from './databases';
 import { tableRow } from './table';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -17,10 +20,11 @@ const ROOMY = '1000000000';
 
 const row = tableRow(24, 10);
 
-async function main() {
+async function bench({ label, env }: BenchDatabase) {
   const server = await startCompanion({
     root: ROOT,
     env: {
+      ...env,
       LOG_LEVEL: 'warn',
       // The counters still run; only the limits sit out of reach of one benchmarking address.
       LIMIT_READS_PER_MINUTE: ROOMY,
@@ -50,7 +54,7 @@ async function main() {
     const load = (duration: number) =>
       mixedLoad({
         base: server.url,
-        dataDir: server.dataDir,
+        database: readSettings({ DATA_DIR: server.dataDir, ...env }).database,
         connections: CONNECTIONS,
         duration,
         tokens,
@@ -65,7 +69,7 @@ async function main() {
 
     const perConnection = floor.requests.average / CONNECTIONS;
     console.log(
-      `\n${CONNECTIONS} 个连接同时读写 ${DURATION} 秒；比值为每个连接的请求数与静态文件（${page.length} 字节）之比\n`,
+      `\n${label}：${CONNECTIONS} 个连接同时读写 ${DURATION} 秒；比值为每个连接的请求数与静态文件（${page.length} 字节）之比\n`,
     );
     console.log(row(['请求', '连接', '请求/秒', 'p50 毫秒', 'p99 毫秒', '错误', '比值']));
     for (const kind of report.kinds) {
@@ -111,7 +115,7 @@ async function main() {
     console.log(
       [
         '',
-        `目标：没有错误（${errors} 个，${verdict(errors === 0)}）；`,
+        `目标（${label}）：没有错误（${errors} 个，${verdict(errors === 0)}）；`,
         `没有丢失的写入（确认 ${report.acknowledged} 次，丢失 ${report.lost} 次，${verdict(report.lost === 0)}）；`,
         `写入进行时读取的 p99 低于 ${READ_P99_GOAL} 毫秒（${readP99} 毫秒，${verdict(readP99 < READ_P99_GOAL)}）。`,
       ].join('\n'),
@@ -121,7 +125,7 @@ async function main() {
   }
 }
 
-main().catch((error) => {
+onEachDatabase(bench).catch((error) => {
   console.error(error);
   process.exit(1);
 });

@@ -1,10 +1,12 @@
 // Requests per second and p99 latency of three API endpoints at 100 connections, each beside a
-// static JSON file of the same size served by the same server. Run: npm run bench:server
+// static JSON file of the same size served by the same server; on SQLite, then on PostgreSQL.
+// Run: npm run bench:server
 import fs from 'node:fs';
 import path from 'node:path';
 import { DEV_CLIENT_SECRET } from '../contract/defaults';
 import { startCompanion } from '../scripts/companion.mjs';
 import { autocannon } from '../server/test/autocannon';
+import { onEachDatabase, type BenchDatabase } from './databases';
 import { tableRow } from './table';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -14,10 +16,11 @@ const NEWS_COUNT = 300;
 
 const row = tableRow(30, 14);
 
-async function main() {
+async function bench({ label, env }: BenchDatabase) {
   const server = await startCompanion({
     root: ROOT,
     env: {
+      ...env,
       DEMO_NEWS_COUNT: String(NEWS_COUNT),
       LOG_LEVEL: 'warn',
       // The counters still run; only the limits sit out of reach of one benchmarking address.
@@ -78,7 +81,7 @@ async function main() {
 
     await measure(`${base}/api/news`); // warm-up
     console.log(
-      `\n${CONNECTIONS} 个连接，每项 ${DURATION} 秒；静态文件与接口回答同样大小（新闻 ${NEWS_COUNT} 条）\n`,
+      `\n${label}：${CONNECTIONS} 个连接，每项 ${DURATION} 秒；静态文件与接口回答同样大小（新闻 ${NEWS_COUNT} 条）\n`,
     );
     console.log(row(['接口', '请求/秒', 'p99 毫秒', '静态 请求/秒', '静态 p99', '比值']));
     const ratios: Record<string, number> = {};
@@ -99,14 +102,14 @@ async function main() {
     }
     const listRatio = ratios['GET /api/news'];
     console.log(
-      `\n目标：列表读取不低于静态文件的一半。GET /api/news 为静态的 ${listRatio.toFixed(2)} 倍，${listRatio >= 0.5 ? '达到' : '未达到'}目标。`,
+      `\n目标（${label}）：列表读取不低于静态文件的一半。GET /api/news 为静态的 ${listRatio.toFixed(2)} 倍，${listRatio >= 0.5 ? '达到' : '未达到'}目标。`,
     );
   } finally {
     await server.stop();
   }
 }
 
-main().catch((error) => {
+onEachDatabase(bench).catch((error) => {
   console.error(error);
   process.exit(1);
 });

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { systemClock, type Clock } from './clock';
 import type { Context } from './context';
-import { openDatabase } from './db/schema';
+import { openDatabase } from './db/open';
 import { demoPasswordOpens, seedDemoData } from './db/seed';
 import { installErrorHandlers } from './http/errors';
 import { installLimits, limitReads } from './limits';
@@ -17,10 +17,10 @@ import { pageRoutes } from './routes/pages';
 import { postRoutes } from './routes/posts';
 import { userRoutes } from './routes/user';
 import { webBuildRoutes } from './routes/web';
-import { PUBLISHED_DEMO_PASSWORD, REPO_ROOT, type Settings } from './settings';
+import { pictureStore } from './pictures';
+import { databaseName, PUBLISHED_DEMO_PASSWORD, REPO_ROOT, type Settings } from './settings';
 import { SmsCodes } from './sms';
 import { Tokens } from './tokens';
-import { PictureStore } from './uploads';
 
 export interface ServerOptions {
   settings: Settings;
@@ -36,6 +36,12 @@ export const JSON_BODY_LIMIT = 64 * 1024;
 
 /** A reason the server cannot start with these settings and this data. */
 export class StartError extends Error {}
+
+// What went wrong, in a line: a refused connection has no message of its own.
+const errorText = (error: unknown) => {
+  const { message, code } = error as { message?: string; code?: string };
+  return message || code || String(error);
+};
 
 /** Builds the whole server: database (created and seeded on first use), API, pages and files. */
 export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -61,9 +67,19 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     },
   });
 
-  const db = await openDatabase(settings.dataDir);
+  const db = await openDatabase(settings.database, (error) =>
+    app.log.warn({ err: error }, 'an idle database connection failed'),
+  ).catch((error: unknown) => {
+    const where = databaseName(settings.database);
+    throw new StartError(`无法打开数据库（${where}）：${errorText(error)}`, { cause: error });
+  });
   app.addHook('onClose', () => db.destroy());
+  const pictures = pictureStore(settings.pictures);
+  app.addHook('onClose', () => pictures.close());
   try {
+    await pictures.open().catch((error: unknown) => {
+      throw new StartError(errorText(error), { cause: error });
+    });
     await seedDemoData(db, {
       now: clock.now(),
       demoAccounts: settings.demoAccounts,
@@ -76,11 +92,14 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       (await demoPasswordOpens(db, settings.demoMobile, PUBLISHED_DEMO_PASSWORD))
     ) {
       throw new StartError(
-        '数据目录中的演示账号仍使用公开的演示密码，生产环境不能使用这份数据，请换用新的 DATA_DIR',
+        settings.database.kind === 'sqlite'
+          ? '数据目录中的演示账号仍使用公开的演示密码，生产环境不能使用这份数据，请换用新的 DATA_DIR'
+          : '数据库中的演示账号仍使用公开的演示密码，生产环境不能使用这份数据，请换用新的数据库',
       );
     }
   } catch (error) {
     await db.destroy();
+    await pictures.close();
     throw error;
   }
 
@@ -101,7 +120,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     clock,
     sms: new SmsCodes(db, clock, settings.smsSink, app.log),
     tokens: new Tokens(db, clock),
-    pictures: new PictureStore(path.join(settings.dataDir, 'uploads')),
+    pictures,
     limits: await installLimits(app, db, clock, settings.limits),
     origin: () => settings.publicOrigin ?? listening(),
   };
@@ -135,13 +154,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     prefix: '/demo/',
     maxAge: '1d',
   });
-  await app.register(fastifyStatic, {
-    root: ctx.pictures.dir,
-    prefix: '/uploads/',
-    decorateReply: false,
-    maxAge: '365d',
-    immutable: true,
-  });
+  await pictures.serve(app);
   if (hasWebBuild) await webBuildRoutes(app, distDir, () => ctx.origin());
 
   return app;

@@ -60,7 +60,7 @@ describe('a slow or stalled client holds only its own connection', () => {
   });
 
   it('is dropped when an upload stops halfway, and nothing of it is stored', async () => {
-    const files = server.uploadedFiles();
+    const files = await server.uploadedFiles();
     const posts = (await server.get('/api/post')).json().total;
     const client = connect();
     const [head, part] = await uploadHead(100_000);
@@ -68,7 +68,7 @@ describe('a slow or stalled client holds only its own connection', () => {
     client.socket.write(part);
     await othersAreServed();
     await client.closed;
-    expect(server.uploadedFiles()).toEqual(files);
+    expect(await server.uploadedFiles()).toEqual(files);
     expect((await server.get('/api/post')).json().total).toBe(posts);
   });
 

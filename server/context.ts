@@ -4,7 +4,7 @@ import type { CallerLimits } from './limits';
 import type { Settings } from './settings';
 import type { SmsCodes } from './sms';
 import type { Tokens } from './tokens';
-import type { PictureStore } from './uploads';
+import type { PictureStore } from './pictures';
 
 /** What the route groups share. */
 export interface Context {

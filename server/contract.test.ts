@@ -1,15 +1,17 @@
 import type { LightMyRequestResponse } from 'fastify';
-import { CLIENT, DEMO, OTHER_DEMO, PNG, startServer, type TestServer } from './test/harness';
+import {
+  CLIENT,
+  DEMO,
+  OTHER_DEMO,
+  PNG,
+  onEachDatabase,
+  startServer,
+  type TestServer,
+} from './test/harness';
 import * as shape from './test/shapes';
 
 let server: TestServer;
 let token: string;
-
-beforeAll(async () => {
-  server = await startServer();
-  token = await server.login();
-});
-afterAll(() => server.close());
 
 const { pageOf, success } = shape;
 const registered: shape.Check = (data) => {
@@ -181,6 +183,12 @@ const operations: [string, () => Promise<LightMyRequestResponse>, number, shape.
   ['post/{id}, missing post', () => server.get('/api/post/999999'), 404, shape.refusal(404)],
   ['post/{id}, not a number', () => server.get('/api/post/abc'), 404, shape.refusal(404)],
   [
+    'post/{id}, an id past 32 bits',
+    () => server.get('/api/post/999999999999999'),
+    404,
+    shape.refusal(404),
+  ],
+  [
     'post/{id}/comments, missing post',
     () => server.get('/api/post/999999/comments'),
     404,
@@ -189,83 +197,91 @@ const operations: [string, () => Promise<LightMyRequestResponse>, number, shape.
   ['unknown endpoint', () => server.get('/api/nothing-here'), 404, shape.refusal(404)],
 ];
 
-describe('the contract', () => {
-  it.each(operations)('%s', async (_name, send, status, check) => {
-    const answer = await send();
-    expect({ status: answer.statusCode, type: answer.headers['content-type'] }).toEqual({
-      status,
-      type: expect.stringContaining('application/json'),
+onEachDatabase((database) => {
+  beforeAll(async () => {
+    server = await startServer({}, { database });
+    token = await server.login();
+  });
+  afterAll(() => server.close());
+
+  describe('the contract', () => {
+    it.each(operations)('%s', async (_name, send, status, check) => {
+      const answer = await send();
+      expect({ status: answer.statusCode, type: answer.headers['content-type'] }).toEqual({
+        status,
+        type: expect.stringContaining('application/json'),
+      });
+      check(answer.json());
     });
-    check(answer.json());
-  });
-});
-
-describe('records', () => {
-  it.each(['phone.example:9000', 'a"><script>'])(
-    'writes every address from the server’s own origin, never from the Host (%s)',
-    async (host) => {
-      const headers = { host };
-      const news = (await server.request({ url: '/api/news', headers })).json().data[0];
-      expect(news.head_image).toMatch(/^http:\/\/127\.0\.0\.1:8080\/demo\//);
-      expect(news.content).toContain('src="http://127.0.0.1:8080/demo/');
-      expect(news.content).not.toContain('{{origin}}');
-      const post = (await server.request({ url: '/api/post?per_page=50', headers })).json().data;
-      const urls = post.flatMap((p: { images: { url: string }[] }) => p.images.map((i) => i.url));
-      expect(urls.length).toBeGreaterThan(0);
-      for (const url of urls)
-        expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/(demo|uploads)\/[\w-]+\.png$/);
-    },
-  );
-
-  it('seeds news bodies with paragraphs, a picture, an https link and a mail link', async () => {
-    const { data } = (await server.get('/api/news?per_page=50')).json();
-    expect(data.length).toBeGreaterThanOrEqual(30);
-    for (const item of data) {
-      expect(item.content).toMatch(
-        /<p>[\s\S]*<img src="http[^"]+"[\s\S]*href="https:\/\/[\s\S]*href="mailto:/,
-      );
-    }
-    const ages = data.map((n: { created_at: string }) => Date.parse(n.created_at));
-    expect([...ages].sort((a, b) => b - a)).toEqual(ages);
-    expect(server.clock.now() - ages[0]).toBeLessThan(10 * 60_000);
   });
 
-  it('seeds 20 cards with applicant counts on both sides of 10000, and 20 loans', async () => {
-    const cards = (await server.get('/api/credit_card?per_page=50')).json();
-    const loans = (await server.get('/api/loan?per_page=50')).json();
-    expect([cards.total, loans.total]).toEqual([20, 20]);
-    const counts = cards.data.map((c: { applied_count: number }) => c.applied_count);
-    expect(counts.some((n: number) => n < 10000)).toBe(true);
-    expect(counts.some((n: number) => n > 10000)).toBe(true);
-    for (const link of [...cards.data, ...loans.data].map((r) => r.application_link)) {
-      const page = await server.get(new URL(link).pathname);
-      expect(page.statusCode).toBe(200);
-      expect(page.headers['content-type']).toContain('text/html');
-    }
-  });
-
-  it('seeds posts with 0 to 5 pictures and both kinds of notification for the demo users', async () => {
-    const { data } = (await server.get('/api/post?per_page=50')).json();
-    const counts = new Set(data.map((p: { images: unknown[] }) => p.images.length));
-    expect(counts).toEqual(new Set([0, 1, 2, 3, 4, 5]));
-    for (const mobile of [DEMO.mobile, ...OTHER_DEMO]) {
-      const own = await server.login(mobile, DEMO.password);
-      for (const type of ['comment', 'system']) {
-        const page = (await server.get(`/api/user/notification?type=${type}`, own)).json();
-        expect(page.total).toBeGreaterThan(0);
-      }
-    }
-  });
-
-  it('never shows a password hash or a mobile number in another user’s record', async () => {
-    const bodies = await Promise.all(
-      ['/api/post?per_page=50', '/api/post/2', '/api/post/2/comments?per_page=50'].map((u) =>
-        server.get(u),
-      ),
+  describe('records', () => {
+    it.each(['phone.example:9000', 'a"><script>'])(
+      'writes every address from the server’s own origin, never from the Host (%s)',
+      async (host) => {
+        const headers = { host };
+        const news = (await server.request({ url: '/api/news', headers })).json().data[0];
+        expect(news.head_image).toMatch(/^http:\/\/127\.0\.0\.1:8080\/demo\//);
+        expect(news.content).toContain('src="http://127.0.0.1:8080/demo/');
+        expect(news.content).not.toContain('{{origin}}');
+        const post = (await server.request({ url: '/api/post?per_page=50', headers })).json().data;
+        const urls = post.flatMap((p: { images: { url: string }[] }) => p.images.map((i) => i.url));
+        expect(urls.length).toBeGreaterThan(0);
+        for (const url of urls)
+          expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/(demo|uploads)\/[\w-]+\.png$/);
+      },
     );
-    for (const body of bodies.map((b) => b.body)) {
-      // A number of 11 digits standing alone (random picture names hold digit runs too).
-      expect(body).not.toMatch(/password|mobile|scrypt|(?<![0-9a-f])1[3-9]\d{9}(?![0-9a-f])/);
-    }
+
+    it('seeds news bodies with paragraphs, a picture, an https link and a mail link', async () => {
+      const { data } = (await server.get('/api/news?per_page=50')).json();
+      expect(data.length).toBeGreaterThanOrEqual(30);
+      for (const item of data) {
+        expect(item.content).toMatch(
+          /<p>[\s\S]*<img src="http[^"]+"[\s\S]*href="https:\/\/[\s\S]*href="mailto:/,
+        );
+      }
+      const ages = data.map((n: { created_at: string }) => Date.parse(n.created_at));
+      expect([...ages].sort((a, b) => b - a)).toEqual(ages);
+      expect(server.clock.now() - ages[0]).toBeLessThan(10 * 60_000);
+    });
+
+    it('seeds 20 cards with applicant counts on both sides of 10000, and 20 loans', async () => {
+      const cards = (await server.get('/api/credit_card?per_page=50')).json();
+      const loans = (await server.get('/api/loan?per_page=50')).json();
+      expect([cards.total, loans.total]).toEqual([20, 20]);
+      const counts = cards.data.map((c: { applied_count: number }) => c.applied_count);
+      expect(counts.some((n: number) => n < 10000)).toBe(true);
+      expect(counts.some((n: number) => n > 10000)).toBe(true);
+      for (const link of [...cards.data, ...loans.data].map((r) => r.application_link)) {
+        const page = await server.get(new URL(link).pathname);
+        expect(page.statusCode).toBe(200);
+        expect(page.headers['content-type']).toContain('text/html');
+      }
+    });
+
+    it('seeds posts with 0 to 5 pictures and both kinds of notification for the demo users', async () => {
+      const { data } = (await server.get('/api/post?per_page=50')).json();
+      const counts = new Set(data.map((p: { images: unknown[] }) => p.images.length));
+      expect(counts).toEqual(new Set([0, 1, 2, 3, 4, 5]));
+      for (const mobile of [DEMO.mobile, ...OTHER_DEMO]) {
+        const own = await server.login(mobile, DEMO.password);
+        for (const type of ['comment', 'system']) {
+          const page = (await server.get(`/api/user/notification?type=${type}`, own)).json();
+          expect(page.total).toBeGreaterThan(0);
+        }
+      }
+    });
+
+    it('never shows a password hash or a mobile number in another user’s record', async () => {
+      const bodies = await Promise.all(
+        ['/api/post?per_page=50', '/api/post/2', '/api/post/2/comments?per_page=50'].map((u) =>
+          server.get(u),
+        ),
+      );
+      for (const body of bodies.map((b) => b.body)) {
+        // A number of 11 digits standing alone (random picture names hold digit runs too).
+        expect(body).not.toMatch(/password|mobile|scrypt|(?<![0-9a-f])1[3-9]\d{9}(?![0-9a-f])/);
+      }
+    });
   });
 });

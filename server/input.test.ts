@@ -6,6 +6,7 @@ import {
   JPEG,
   NOT_A_PICTURE,
   PNG,
+  onEachDatabase,
   startServer,
   type FilePart,
   type TestServer,
@@ -13,12 +14,6 @@ import {
 
 let server: TestServer;
 let token: string;
-
-beforeAll(async () => {
-  server = await startServer();
-  token = await server.login();
-});
-afterAll(() => server.close());
 
 /** What a refused request must leave as it was. */
 async function snapshot() {
@@ -28,7 +23,7 @@ async function snapshot() {
     comments: (await server.get('/api/post/2', token)).json().comments_count,
     notifications: await count('/api/user/notification?type=comment'),
     user: (await server.get('/api/user', token)).json(),
-    files: server.uploadedFiles(),
+    files: await server.uploadedFiles(),
   };
 }
 
@@ -38,9 +33,20 @@ const picture = (bytes: Buffer, name = 'photo.png', type = 'image/png'): FilePar
   type,
 });
 
-describe('refused input changes nothing', () => {
-  const cases: [string, () => Promise<{ statusCode: number; json(): unknown }>, number, object][] =
-    [
+onEachDatabase((database) => {
+  beforeAll(async () => {
+    server = await startServer({}, { database });
+    token = await server.login();
+  });
+  afterAll(() => server.close());
+
+  describe('refused input changes nothing', () => {
+    const cases: [
+      string,
+      () => Promise<{ statusCode: number; json(): unknown }>,
+      number,
+      object,
+    ][] = [
       [
         'a comment body over the size limit',
         () => server.post('/api/post/2/comment', { content: '长'.repeat(70_000) }, token),
@@ -244,6 +250,26 @@ describe('refused input changes nothing', () => {
         { code: 400, message: '请求内容不是有效的 JSON' },
       ],
       [
+        'a comment holding a NUL character',
+        () => server.post('/api/post/2/comment', { content: '前\u0000后' }, token),
+        422,
+        { errors: { content: ['内容不能包含空字符'] } },
+      ],
+      [
+        'a post whose title holds a NUL character',
+        () =>
+          server.upload(
+            '/api/post',
+            [
+              ['title', 'a\u0000b'],
+              ['images[]', picture(PNG)],
+            ],
+            token,
+          ),
+        422,
+        { errors: { title: ['内容不能包含空字符'] } },
+      ],
+      [
         'a body that tries to set a prototype',
         () =>
           server.request({
@@ -257,152 +283,159 @@ describe('refused input changes nothing', () => {
       ],
     ];
 
-  it.each(cases)('%s', async (_name, send, status, body) => {
-    const before = await snapshot();
-    const answer = await send();
-    expect(answer.statusCode).toBe(status);
-    expect(answer.json()).toMatchObject(body);
-    expect(await snapshot()).toEqual(before);
-  });
-});
-
-describe('refused fields', () => {
-  it.each([
-    [
-      'a registration with every field wrong',
-      () =>
-        server.post('/api/register', {
-          ...CLIENT,
-          password: 'abc',
-          sms_code: '12',
-          mobile: '1234',
-        }),
-      {
-        mobile: ['手机号码格式不正确'],
-        sms_code: ['验证码应为6位数字'],
-        password: ['密码长度应为6到14位'],
-      },
-    ],
-    [
-      'an empty password reset',
-      () => server.post('/api/password/reset', {}),
-      {
-        mobile: ['请输入手机号码'],
-        sms_code: ['请输入验证码'],
-        password: ['请设置密码'],
-        password_confirmation: ['请再次输入密码'],
-      },
-    ],
-    [
-      'a reset with a bad code and passwords that differ',
-      () =>
-        server.post('/api/password/reset', {
-          mobile: DEMO.mobile,
-          sms_code: 'abcdef',
-          password: 'newpass1',
-          password_confirmation: 'newpass2',
-        }),
-      { sms_code: ['验证码应为6位数字'], password_confirmation: ['两次输入的密码不一致'] },
-    ],
-    [
-      'a notification list of an unknown type and page',
-      () => server.get('/api/user/notification?per_page=100&type=x&page=0', token),
-      {
-        type: ['消息类型应为 comment 或 system'],
-        page: ['页码必须是正整数'],
-        per_page: ['每页条数应为 1 到 50'],
-      },
-    ],
-  ])('come one message per field, in field order: %s', async (_name, send, errors) => {
-    const answer = await send();
-    expect(answer.statusCode).toBe(422);
-    const body = answer.json();
-    expect(body).toEqual({ message: Object.values(errors)[0][0], errors });
-    expect(Object.keys(body.errors)).toEqual(Object.keys(errors));
-  });
-});
-
-describe('texts that look like SQL', () => {
-  it.each([
-    ['a mobile number', { mobile: "13800138000' OR '1'='1", password: 'x' }, 422],
-    ['a password', { mobile: DEMO.mobile, password: "' OR '1'='1' --" }, 401],
-  ])('in %s do not log anyone in', async (_name, fields, status) => {
-    const answer = await server.post('/api/login', { ...CLIENT, ...fields });
-    expect(answer.statusCode).toBe(status);
-    expect(answer.json().data).toBeUndefined();
+    it.each(cases)('%s', async (_name, send, status, body) => {
+      const before = await snapshot();
+      const answer = await send();
+      expect(answer.statusCode).toBe(status);
+      expect(answer.json()).toMatchObject(body);
+      expect(await snapshot()).toEqual(before);
+    });
   });
 
-  it('are stored and shown as the texts they are', async () => {
-    const evil = "'); DROP TABLE posts; --";
-    const created = await server.upload(
-      '/api/post',
+  describe('refused fields', () => {
+    it.each([
       [
-        ['title', evil],
-        ['content', 'x" OR 1=1'],
+        'a registration with every field wrong',
+        () =>
+          server.post('/api/register', {
+            ...CLIENT,
+            password: 'abc',
+            sms_code: '12',
+            mobile: '1234',
+          }),
+        {
+          mobile: ['手机号码格式不正确'],
+          sms_code: ['验证码应为6位数字'],
+          password: ['密码长度应为6到14位'],
+        },
       ],
-      token,
+      [
+        'an empty password reset',
+        () => server.post('/api/password/reset', {}),
+        {
+          mobile: ['请输入手机号码'],
+          sms_code: ['请输入验证码'],
+          password: ['请设置密码'],
+          password_confirmation: ['请再次输入密码'],
+        },
+      ],
+      [
+        'a reset with a bad code and passwords that differ',
+        () =>
+          server.post('/api/password/reset', {
+            mobile: DEMO.mobile,
+            sms_code: 'abcdef',
+            password: 'newpass1',
+            password_confirmation: 'newpass2',
+          }),
+        { sms_code: ['验证码应为6位数字'], password_confirmation: ['两次输入的密码不一致'] },
+      ],
+      [
+        'a notification list of an unknown type and page',
+        () => server.get('/api/user/notification?per_page=100&type=x&page=0', token),
+        {
+          type: ['消息类型应为 comment 或 system'],
+          page: ['页码必须是正整数'],
+          per_page: ['每页条数应为 1 到 50'],
+        },
+      ],
+    ])('come one message per field, in field order: %s', async (_name, send, errors) => {
+      const answer = await send();
+      expect(answer.statusCode).toBe(422);
+      const body = answer.json();
+      expect(body).toEqual({ message: Object.values(errors)[0][0], errors });
+      expect(Object.keys(body.errors)).toEqual(Object.keys(errors));
+    });
+  });
+
+  describe('texts that look like SQL', () => {
+    it.each([
+      ['a mobile number', { mobile: "13800138000' OR '1'='1", password: 'x' }, 422],
+      ['a password', { mobile: DEMO.mobile, password: "' OR '1'='1' --" }, 401],
+    ])('in %s do not log anyone in', async (_name, fields, status) => {
+      const answer = await server.post('/api/login', { ...CLIENT, ...fields });
+      expect(answer.statusCode).toBe(status);
+      expect(answer.json().data).toBeUndefined();
+    });
+
+    it('are stored and shown as the texts they are', async () => {
+      const evil = "'); DROP TABLE posts; --";
+      const created = await server.upload(
+        '/api/post',
+        [
+          ['title', evil],
+          ['content', 'x" OR 1=1'],
+        ],
+        token,
+      );
+      expect(created.statusCode).toBe(201);
+      const comment = await server.post('/api/post/2/comment', { content: evil }, token);
+      expect(comment.json().data.content).toBe(evil);
+      expect(
+        (await server.post('/api/user/profile', { nickname: "Robert'); --" }, token)).statusCode,
+      ).toBe(200);
+
+      const feed = (await server.get('/api/post')).json();
+      expect(feed.data[0]).toMatchObject({ title: evil, content: 'x" OR 1=1' });
+      expect(feed.data[0].user.nickname).toBe("Robert'); --");
+      expect(feed.total).toBeGreaterThan(10);
+    });
+
+    it.each(['1 OR 1=1', '1;DELETE FROM posts', '2%20OR%201=1'])(
+      'as a post id (%s) find no post',
+      async (id) => {
+        expect((await server.get(`/api/post/${encodeURIComponent(id)}`)).statusCode).toBe(404);
+      },
     );
-    expect(created.statusCode).toBe(201);
-    const comment = await server.post('/api/post/2/comment', { content: evil }, token);
-    expect(comment.json().data.content).toBe(evil);
-    expect(
-      (await server.post('/api/user/profile', { nickname: "Robert'); --" }, token)).statusCode,
-    ).toBe(200);
 
-    const feed = (await server.get('/api/post')).json();
-    expect(feed.data[0]).toMatchObject({ title: evil, content: 'x" OR 1=1' });
-    expect(feed.data[0].user.nickname).toBe("Robert'); --");
-    expect(feed.total).toBeGreaterThan(10);
+    it('as a page number are refused', async () => {
+      const answer = await server.get(`/api/news?page=${encodeURIComponent('1; DROP TABLE news')}`);
+      expect(answer.statusCode).toBe(422);
+      expect((await server.get('/api/news')).json().total).toBe(36);
+    });
   });
 
-  it.each(['1 OR 1=1', '1;DELETE FROM posts', '2%20OR%201=1'])(
-    'as a post id (%s) find no post',
-    async (id) => {
-      expect((await server.get(`/api/post/${encodeURIComponent(id)}`)).statusCode).toBe(404);
-    },
-  );
-
-  it('as a page number are refused', async () => {
-    const answer = await server.get(`/api/news?page=${encodeURIComponent('1; DROP TABLE news')}`);
-    expect(answer.statusCode).toBe(422);
-    expect((await server.get('/api/news')).json().total).toBe(36);
-  });
-});
-
-describe('what makes a post', () => {
-  const jpeg = picture(JPEG, 'b.jpg', 'image/jpeg');
-  it.each([
-    [
-      'pictures alone',
+  describe('what makes a post', () => {
+    const jpeg = picture(JPEG, 'b.jpg', 'image/jpeg');
+    it.each([
       [
-        ['images[]', picture(PNG)],
-        ['images[]', jpeg],
+        'pictures alone',
+        [
+          ['images[]', picture(PNG)],
+          ['images[]', jpeg],
+        ],
+        '',
+        2,
       ],
-      '',
-      2,
-    ],
-    ['a title of 40 characters', [['title', ` ${'题'.repeat(40)} `]], '题'.repeat(40), 0],
-    ['a body alone', [['content', '只有正文']], '', 0],
-  ] as [string, [string, string | FilePart][], string, number][])(
-    'is enough: %s',
-    async (_name, fields, title, pictures) => {
-      const answer = await server.upload('/api/post', fields, token);
-      expect(answer.statusCode).toBe(201);
-      const stored = (await server.get(`/api/post/${answer.json().data.id}`)).json();
-      expect(stored.title).toBe(title);
-      expect(stored.images).toHaveLength(pictures);
-    },
-  );
+      ['a title of 40 characters', [['title', ` ${'题'.repeat(40)} `]], '题'.repeat(40), 0],
+      ['a body alone', [['content', '只有正文']], '', 0],
+    ] as [string, [string, string | FilePart][], string, number][])(
+      'is enough: %s',
+      async (_name, fields, title, pictures) => {
+        const answer = await server.upload('/api/post', fields, token);
+        expect(answer.statusCode).toBe(201);
+        const stored = (await server.get(`/api/post/${answer.json().data.id}`)).json();
+        expect(stored.title).toBe(title);
+        expect(stored.images).toHaveLength(pictures);
+      },
+    );
+  });
 });
 
 describe('uploaded file names', () => {
+  beforeAll(async () => {
+    server = await startServer();
+    token = await server.login();
+  });
+  afterAll(() => server.close());
+
   it.each([
     ['../../../server/app.ts', PNG],
     ['..\\..\\evil.jpg', JPEG],
     ['/etc/passwd', PNG],
     ['file:///data/user/0/host.exp/cache/ImagePicker/abc.jpeg', JPEG],
   ])('never reach the file system (%s)', async (name, bytes) => {
-    const before = server.uploadedFiles();
+    const before = await server.uploadedFiles();
     const answer = await server.upload(
       '/api/post',
       [
@@ -413,7 +446,7 @@ describe('uploaded file names', () => {
     );
     expect(answer.statusCode).toBe(201);
     const [image] = answer.json().data.images;
-    const added = server.uploadedFiles().filter((f) => !before.includes(f));
+    const added = (await server.uploadedFiles()).filter((f) => !before.includes(f));
     expect(added).toEqual([path.basename(new URL(image.url).pathname)]);
     expect(added[0]).toMatch(bytes === PNG ? /^[0-9a-f]{32}\.png$/ : /^[0-9a-f]{32}\.jpg$/);
     expect(fs.readdirSync(server.dataDir).sort()).toEqual(

@@ -3,7 +3,17 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Limits } from './settings';
 import { SMS_SPACING } from './sms';
-import { CLIENT, DEMO, OTHER_DEMO, PNG, startServer, type TestServer } from './test/harness';
+import {
+  CLIENT,
+  DEMO,
+  OTHER_DEMO,
+  PNG,
+  freshPostgres,
+  onEachDatabase,
+  startServer,
+  type DatabaseKind,
+  type TestServer,
+} from './test/harness';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -11,9 +21,10 @@ const DAY = 24 * HOUR;
 
 let server: TestServer;
 const servers: TestServer[] = [];
+let database: DatabaseKind;
 
-async function start(limits: Partial<Limits>, dataDir?: string) {
-  server = await startServer({}, { limits, ...(dataDir ? { dataDir } : {}) });
+async function start(limits: Partial<Limits>, dataDir?: string, env: Record<string, string> = {}) {
+  server = await startServer(env, { limits, database, ...(dataDir ? { dataDir } : {}) });
   servers.push(server);
   return server;
 }
@@ -49,187 +60,197 @@ const login = (address: string, mobile: string, password: string) =>
 const statuses = async (answers: Promise<{ statusCode: number }>[]) =>
   (await Promise.all(answers)).map((answer) => answer.statusCode);
 
-describe('password tries', () => {
-  it('hold back the guessing address for that number; the owner logs in elsewhere', async () => {
-    await start({ loginPerNumber: 5 });
-    for (let i = 0; i < 5; i++)
-      expect((await login(ATTACKER, DEMO.mobile, `guess${i}`)).statusCode).toBe(401);
-
-    const held = await login(ATTACKER, DEMO.mobile, DEMO.password);
-    expect(held.statusCode).toBe(429);
-    expect(held.json()).toEqual({
-      code: 429,
-      message: '密码错误次数过多，请15分钟后再试或使用验证码登录',
-    });
-    expect(held.headers['retry-after']).toBe('900');
-
-    // The owner, from home; another number, from the guessing address.
-    expect((await login(HOME, DEMO.mobile, DEMO.password)).statusCode).toBe(200);
-    expect((await login(ATTACKER, OTHER_DEMO[0], DEMO.password)).statusCode).toBe(200);
-
-    server.clock.advance(15 * MINUTE);
-    expect((await login(ATTACKER, DEMO.mobile, DEMO.password)).statusCode).toBe(200);
+onEachDatabase((kind) => {
+  beforeAll(() => {
+    database = kind;
   });
 
-  it('hold back an address that guesses across many numbers, and no other', async () => {
-    await start({ loginPerAddress: 8 });
-    for (let i = 0; i < 8; i++) {
-      expect((await login(ATTACKER, `1350000000${i}`, 'guess123')).statusCode).toBe(401);
-    }
-    const held = await login(ATTACKER, DEMO.mobile, DEMO.password);
-    expect(held.statusCode).toBe(429);
-    expect(held.json().message).toBe('登录尝试过于频繁，请15分钟后再试');
-    expect((await login(HOME, DEMO.mobile, DEMO.password)).statusCode).toBe(200);
-  });
+  describe('password tries', () => {
+    it('hold back the guessing address for that number; the owner logs in elsewhere', async () => {
+      await start({ loginPerNumber: 5 });
+      for (let i = 0; i < 5; i++)
+        expect((await login(ATTACKER, DEMO.mobile, `guess${i}`)).statusCode).toBe(401);
 
-  it('count wrong passwords only: a user who logs in often is never held back', async () => {
-    await start({ loginPerNumber: 3, loginPerAddress: 3 });
-    expect((await login(HOME, DEMO.mobile, 'typo-1')).statusCode).toBe(401);
-    for (let i = 0; i < 6; i++) {
+      const held = await login(ATTACKER, DEMO.mobile, DEMO.password);
+      expect(held.statusCode).toBe(429);
+      expect(held.json()).toEqual({
+        code: 429,
+        message: '密码错误次数过多，请15分钟后再试或使用验证码登录',
+      });
+      expect(held.headers['retry-after']).toBe('900');
+
+      // The owner, from home; another number, from the guessing address.
       expect((await login(HOME, DEMO.mobile, DEMO.password)).statusCode).toBe(200);
-    }
-    expect((await login(HOME, DEMO.mobile, 'typo-2')).statusCode).toBe(401);
-    expect((await login(HOME, DEMO.mobile, DEMO.password)).statusCode).toBe(200);
+      expect((await login(ATTACKER, OTHER_DEMO[0], DEMO.password)).statusCode).toBe(200);
+
+      server.clock.advance(15 * MINUTE);
+      expect((await login(ATTACKER, DEMO.mobile, DEMO.password)).statusCode).toBe(200);
+    });
+
+    it('hold back an address that guesses across many numbers, and no other', async () => {
+      await start({ loginPerAddress: 8 });
+      for (let i = 0; i < 8; i++) {
+        expect((await login(ATTACKER, `1350000000${i}`, 'guess123')).statusCode).toBe(401);
+      }
+      const held = await login(ATTACKER, DEMO.mobile, DEMO.password);
+      expect(held.statusCode).toBe(429);
+      expect(held.json().message).toBe('登录尝试过于频繁，请15分钟后再试');
+      expect((await login(HOME, DEMO.mobile, DEMO.password)).statusCode).toBe(200);
+    });
+
+    it('count wrong passwords only: a user who logs in often is never held back', async () => {
+      await start({ loginPerNumber: 3, loginPerAddress: 3 });
+      expect((await login(HOME, DEMO.mobile, 'typo-1')).statusCode).toBe(401);
+      for (let i = 0; i < 6; i++) {
+        expect((await login(HOME, DEMO.mobile, DEMO.password)).statusCode).toBe(200);
+      }
+      expect((await login(HOME, DEMO.mobile, 'typo-2')).statusCode).toBe(401);
+      expect((await login(HOME, DEMO.mobile, DEMO.password)).statusCode).toBe(200);
+    });
+
+    it('let no more guesses through when they are sent together', async () => {
+      await start({ loginPerNumber: 5 });
+      const answers = await statuses(
+        Array.from({ length: 20 }, (_, i) => login(ATTACKER, DEMO.mobile, `guess${i}`)),
+      );
+      expect(answers.filter((status) => status === 401)).toHaveLength(5);
+      expect(answers.filter((status) => status === 429)).toHaveLength(15);
+    });
+
+    it('are remembered across a restart', async () => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'card-limits-'));
+      // A database that outlives the first server.
+      const shared = database === 'postgres' ? await freshPostgres() : undefined;
+      const env: Record<string, string> = shared ? { DATABASE_URL: shared.url } : {};
+      try {
+        const first = await start({ loginPerNumber: 3 }, dataDir, env);
+        for (let i = 0; i < 3; i++) await login(ATTACKER, DEMO.mobile, `guess${i}`);
+        await first.close();
+        servers.length = 0;
+        await start({ loginPerNumber: 3 }, dataDir, env);
+        expect((await login(ATTACKER, DEMO.mobile, DEMO.password)).statusCode).toBe(429);
+      } finally {
+        for (const s of servers.splice(0)) await s.close();
+        await shared?.drop();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    });
   });
 
-  it('let no more guesses through when they are sent together', async () => {
-    await start({ loginPerNumber: 5 });
-    const answers = await statuses(
-      Array.from({ length: 20 }, (_, i) => login(ATTACKER, DEMO.mobile, `guess${i}`)),
-    );
-    expect(answers.filter((status) => status === 401)).toHaveLength(5);
-    expect(answers.filter((status) => status === 429)).toHaveLength(15);
-  });
+  describe('SMS codes', () => {
+    const requestCode = (address: string, mobile: string) =>
+      send(address, 'POST', '/api/register-sms-code', { mobile });
 
-  it('are remembered across a restart', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'card-limits-'));
-    try {
-      const first = await start({ loginPerNumber: 3 }, dataDir);
-      for (let i = 0; i < 3; i++) await login(ATTACKER, DEMO.mobile, `guess${i}`);
-      await first.close();
-      servers.length = 0;
-      await start({ loginPerNumber: 3 }, dataDir);
-      expect((await login(ATTACKER, DEMO.mobile, DEMO.password)).statusCode).toBe(429);
-    } finally {
-      for (const s of servers.splice(0)) await s.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
-  });
-});
+    it('are sent to one number a few times a day', async () => {
+      await start({ smsPerNumber: 3 });
+      for (let i = 0; i < 3; i++) {
+        expect((await requestCode(HOME, '15500000001')).statusCode).toBe(200);
+        // A request within the minute sends nothing and uses up none of the day's codes.
+        expect((await requestCode(HOME, '15500000001')).statusCode).toBe(429);
+        server.clock.advance(SMS_SPACING);
+      }
+      const held = await requestCode(HOME, '15500000001');
+      expect(held.statusCode).toBe(429);
+      expect(held.json().message).toBe('该手机号今天获取验证码的次数已达上限，请明天再试');
+      expect((await requestCode(HOME, '15500000002')).statusCode).toBe(200);
 
-describe('SMS codes', () => {
-  const requestCode = (address: string, mobile: string) =>
-    send(address, 'POST', '/api/register-sms-code', { mobile });
-
-  it('are sent to one number a few times a day', async () => {
-    await start({ smsPerNumber: 3 });
-    for (let i = 0; i < 3; i++) {
+      server.clock.advance(DAY);
       expect((await requestCode(HOME, '15500000001')).statusCode).toBe(200);
-      // A request within the minute sends nothing and uses up none of the day's codes.
-      expect((await requestCode(HOME, '15500000001')).statusCode).toBe(429);
-      server.clock.advance(SMS_SPACING);
-    }
-    const held = await requestCode(HOME, '15500000001');
-    expect(held.statusCode).toBe(429);
-    expect(held.json().message).toBe('该手机号今天获取验证码的次数已达上限，请明天再试');
-    expect((await requestCode(HOME, '15500000002')).statusCode).toBe(200);
+    });
 
-    server.clock.advance(DAY);
-    expect((await requestCode(HOME, '15500000001')).statusCode).toBe(200);
+    it('are asked for a limited number of times an hour from one address', async () => {
+      await start({ smsPerAddress: 4 });
+      for (let i = 0; i < 4; i++) {
+        expect((await requestCode(ATTACKER, `1550000001${i}`)).statusCode).toBe(200);
+      }
+      const held = await requestCode(ATTACKER, '15500000019');
+      expect(held.statusCode).toBe(429);
+      expect(held.json().message).toBe('获取验证码过于频繁，请60分钟后再试');
+      // Asking about a number that is taken counts too.
+      expect((await requestCode(ATTACKER, DEMO.mobile)).statusCode).toBe(429);
+      expect((await requestCode(HOME, '15500000019')).statusCode).toBe(200);
+
+      server.clock.advance(HOUR);
+      expect((await requestCode(ATTACKER, '15500000020')).statusCode).toBe(200);
+    });
   });
 
-  it('are asked for a limited number of times an hour from one address', async () => {
-    await start({ smsPerAddress: 4 });
-    for (let i = 0; i < 4; i++) {
-      expect((await requestCode(ATTACKER, `1550000001${i}`)).statusCode).toBe(200);
-    }
-    const held = await requestCode(ATTACKER, '15500000019');
-    expect(held.statusCode).toBe(429);
-    expect(held.json().message).toBe('获取验证码过于频繁，请60分钟后再试');
-    // Asking about a number that is taken counts too.
-    expect((await requestCode(ATTACKER, DEMO.mobile)).statusCode).toBe(429);
-    expect((await requestCode(HOME, '15500000019')).statusCode).toBe(200);
+  describe('writes', () => {
+    it('are limited per user and minute, over posts, comments and profile changes', async () => {
+      await start({ writesPerMinute: 4 });
+      const token = await server.login();
+      const other = await server.login(OTHER_DEMO[0]);
+      const writes = [
+        () => server.post('/api/post/2/comment', { content: '一' }, token),
+        () => server.upload('/api/post', [['title', '二']], token),
+        () => server.post('/api/user/profile', { nickname: '三' }, token),
+        () => server.upload('/api/user/profile', [['avatar', { bytes: PNG }]], token),
+      ];
+      for (const write of writes) expect((await write()).statusCode).toBeLessThan(300);
 
-    server.clock.advance(HOUR);
-    expect((await requestCode(ATTACKER, '15500000020')).statusCode).toBe(200);
+      const held = await server.post('/api/post/2/comment', { content: '五' }, token);
+      expect(held.statusCode).toBe(429);
+      expect(held.json().message).toMatch(/^操作过于频繁，请\d+秒后再试$/);
+      expect((await server.post('/api/post/2/comment', { content: '五' }, other)).statusCode).toBe(
+        201,
+      );
+
+      server.clock.advance(MINUTE);
+      expect((await server.post('/api/post/2/comment', { content: '六' }, token)).statusCode).toBe(
+        201,
+      );
+    });
+
+    it('of pictures stop at the daily quota, counted in bytes, leaving no file behind', async () => {
+      const big = { bytes: Buffer.concat([PNG, Buffer.alloc(1000)]) };
+      await start({ uploadBytesPerDay: 2 * big.bytes.length + 100 });
+      const token = await server.login();
+      const other = await server.login(OTHER_DEMO[0]);
+
+      expect((await server.upload('/api/post', [['images[]', big]], token)).statusCode).toBe(201);
+      expect((await server.upload('/api/user/profile', [['avatar', big]], token)).statusCode).toBe(
+        200,
+      );
+      const files = await server.uploadedFiles();
+      const held = await server.upload('/api/post', [['images[]', big]], token);
+      expect(held.statusCode).toBe(429);
+      expect(held.json().message).toBe('今天上传的图片已达上限，请明天再试');
+      expect(await server.uploadedFiles()).toEqual(files);
+      // Posts without pictures still go in; so do another user's pictures.
+      expect((await server.upload('/api/post', [['title', '只有字']], token)).statusCode).toBe(201);
+      expect((await server.upload('/api/post', [['images[]', big]], other)).statusCode).toBe(201);
+
+      server.clock.advance(DAY);
+      expect((await server.upload('/api/post', [['images[]', big]], token)).statusCode).toBe(201);
+    });
   });
-});
 
-describe('writes', () => {
-  it('are limited per user and minute, over posts, comments and profile changes', async () => {
-    await start({ writesPerMinute: 4 });
-    const token = await server.login();
-    const other = await server.login(OTHER_DEMO[0]);
-    const writes = [
-      () => server.post('/api/post/2/comment', { content: '一' }, token),
-      () => server.upload('/api/post', [['title', '二']], token),
-      () => server.post('/api/user/profile', { nickname: '三' }, token),
-      () => server.upload('/api/user/profile', [['avatar', { bytes: PNG }]], token),
-    ];
-    for (const write of writes) expect((await write()).statusCode).toBeLessThan(300);
+  describe('reads', () => {
+    it('are limited per address and minute', async () => {
+      await start({ readsPerMinute: 5 });
+      for (let i = 0; i < 5; i++)
+        expect((await send(ATTACKER, 'GET', '/api/news')).statusCode).toBe(200);
+      const held = await send(ATTACKER, 'GET', '/api/post');
+      expect(held.statusCode).toBe(429);
+      expect(held.json()).toEqual({ code: 429, message: '请求过于频繁，请60秒后再试' });
+      expect(held.headers['retry-after']).toBe('60');
+      expect((await send(HOME, 'GET', '/api/news')).statusCode).toBe(200);
+      // Writes are not reads.
+      expect((await login(ATTACKER, DEMO.mobile, DEMO.password)).statusCode).toBe(200);
 
-    const held = await server.post('/api/post/2/comment', { content: '五' }, token);
-    expect(held.statusCode).toBe(429);
-    expect(held.json().message).toMatch(/^操作过于频繁，请\d+秒后再试$/);
-    expect((await server.post('/api/post/2/comment', { content: '五' }, other)).statusCode).toBe(
-      201,
-    );
-
-    server.clock.advance(MINUTE);
-    expect((await server.post('/api/post/2/comment', { content: '六' }, token)).statusCode).toBe(
-      201,
-    );
-  });
-
-  it('of pictures stop at the daily quota, counted in bytes, leaving no file behind', async () => {
-    const big = { bytes: Buffer.concat([PNG, Buffer.alloc(1000)]) };
-    await start({ uploadBytesPerDay: 2 * big.bytes.length + 100 });
-    const token = await server.login();
-    const other = await server.login(OTHER_DEMO[0]);
-
-    expect((await server.upload('/api/post', [['images[]', big]], token)).statusCode).toBe(201);
-    expect((await server.upload('/api/user/profile', [['avatar', big]], token)).statusCode).toBe(
-      200,
-    );
-    const files = server.uploadedFiles();
-    const held = await server.upload('/api/post', [['images[]', big]], token);
-    expect(held.statusCode).toBe(429);
-    expect(held.json().message).toBe('今天上传的图片已达上限，请明天再试');
-    expect(server.uploadedFiles()).toEqual(files);
-    // Posts without pictures still go in; so do another user's pictures.
-    expect((await server.upload('/api/post', [['title', '只有字']], token)).statusCode).toBe(201);
-    expect((await server.upload('/api/post', [['images[]', big]], other)).statusCode).toBe(201);
-
-    server.clock.advance(DAY);
-    expect((await server.upload('/api/post', [['images[]', big]], token)).statusCode).toBe(201);
-  });
-});
-
-describe('reads', () => {
-  it('are limited per address and minute', async () => {
-    await start({ readsPerMinute: 5 });
-    for (let i = 0; i < 5; i++)
+      server.clock.advance(MINUTE);
       expect((await send(ATTACKER, 'GET', '/api/news')).statusCode).toBe(200);
-    const held = await send(ATTACKER, 'GET', '/api/post');
-    expect(held.statusCode).toBe(429);
-    expect(held.json()).toEqual({ code: 429, message: '请求过于频繁，请60秒后再试' });
-    expect(held.headers['retry-after']).toBe('60');
-    expect((await send(HOME, 'GET', '/api/news')).statusCode).toBe(200);
-    // Writes are not reads.
-    expect((await login(ATTACKER, DEMO.mobile, DEMO.password)).statusCode).toBe(200);
+    });
 
-    server.clock.advance(MINUTE);
-    expect((await send(ATTACKER, 'GET', '/api/news')).statusCode).toBe(200);
-  });
-
-  it('of a post count one reader once an hour, and never a HEAD request', async () => {
-    await start({});
-    const reads = async () => (await send(HOME, 'GET', '/api/post/3')).json().read_count;
-    const before = await reads();
-    expect(await reads()).toBe(before);
-    expect((await send(ATTACKER, 'HEAD', '/api/post/3')).statusCode).toBe(200);
-    expect((await send(ATTACKER, 'GET', '/api/post/3')).json().read_count).toBe(before + 1);
-    server.clock.advance(HOUR);
-    expect(await reads()).toBe(before + 2);
+    it('of a post count one reader once an hour, and never a HEAD request', async () => {
+      await start({});
+      const reads = async () => (await send(HOME, 'GET', '/api/post/3')).json().read_count;
+      const before = await reads();
+      expect(await reads()).toBe(before);
+      expect((await send(ATTACKER, 'HEAD', '/api/post/3')).statusCode).toBe(200);
+      expect((await send(ATTACKER, 'GET', '/api/post/3')).json().read_count).toBe(before + 1);
+      server.clock.advance(HOUR);
+      expect(await reads()).toBe(before + 2);
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { createServer, StartError } from './app';
 import { demoMobiles } from './db/seed';
-import { readSettings, SettingsError } from './settings';
+import { databaseName, readSettings, SettingsError } from './settings';
 
 async function main() {
   let settings;
@@ -61,7 +61,10 @@ async function main() {
     [
       `打开 ${settings.publicOrigin ?? `http://${settings.host}:${port}`}`,
       ...(settings.demoAccounts ? demo : []),
-      `数据目录：${settings.dataDir}`,
+      `数据库：${databaseName(settings.database)}`,
+      settings.pictures.kind === 's3'
+        ? `图片存储桶：${settings.pictures.bucket}`
+        : `图片目录：${settings.pictures.dir}`,
     ].join('\n'),
   );
 }

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { DEV_CLIENT_SECRET } from '../contract/defaults';
-import { readSettings, REPO_ROOT } from './settings';
+import { databaseName, readSettings, REPO_ROOT } from './settings';
 
 const OWN_SECRET = 'Zx9'.repeat(13) + 'Q';
 
@@ -10,6 +10,8 @@ describe('settings', () => {
       host: '127.0.0.1',
       port: 8080,
       dataDir: path.join(REPO_ROOT, 'data'),
+      database: { kind: 'sqlite', file: path.join(REPO_ROOT, 'data', 'app.sqlite') },
+      pictures: { kind: 'local', dir: path.join(REPO_ROOT, 'data', 'uploads') },
       webDir: path.join(REPO_ROOT, 'dist'),
       trustProxy: 0,
       clientId: 2,
@@ -65,6 +67,55 @@ describe('settings', () => {
     });
   });
 
+  it('reads a PostgreSQL database and a bucket for the pictures', () => {
+    const url = 'postgresql://card:pw@db.internal:5433/card';
+    expect(
+      readSettings({
+        DATABASE_URL: url,
+        DATABASE_POOL_SIZE: '20',
+        PICTURE_STORE: 's3',
+        S3_BUCKET: 'card-pictures',
+        S3_ENDPOINT: 'http://127.0.0.1:9000/',
+        S3_PREFIX: '/uploads/',
+        S3_ACCESS_KEY_ID: 'key',
+        S3_SECRET_ACCESS_KEY: 'secret',
+      }),
+    ).toMatchObject({
+      database: { kind: 'postgres', url, poolSize: 20 },
+      pictures: {
+        kind: 's3',
+        bucket: 'card-pictures',
+        prefix: 'uploads/',
+        region: 'us-east-1',
+        endpoint: 'http://127.0.0.1:9000',
+        forcePathStyle: true,
+        credentials: { accessKeyId: 'key', secretAccessKey: 'secret' },
+      },
+    });
+    // The provider's own bucket addresses by default, its credentials from the usual places.
+    const aws = readSettings({ PICTURE_STORE: 's3', S3_BUCKET: 'pics', S3_REGION: 'eu-west-1' });
+    expect(aws.pictures).toEqual({
+      kind: 's3',
+      bucket: 'pics',
+      prefix: '',
+      region: 'eu-west-1',
+      forcePathStyle: false,
+    });
+  });
+
+  it('never repeats the database password in its words', () => {
+    let message = '';
+    try {
+      readSettings({ DATABASE_URL: 'mysql://card:hunter2@db/card' });
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toMatch(/DATABASE_URL/);
+    expect(message).not.toContain('hunter2');
+    const settings = readSettings({ DATABASE_URL: 'postgres://card:hunter2@db:5432/card' });
+    expect(databaseName(settings.database)).toBe('PostgreSQL db:5432/card');
+  });
+
   const PRODUCTION = {
     NODE_ENV: 'production',
     CLIENT_SECRET: OWN_SECRET,
@@ -101,6 +152,20 @@ describe('settings', () => {
     ['a demo password too short', { DEMO_PASSWORD: '12345' }, /DEMO_PASSWORD/],
     ['no demo news', { DEMO_NEWS_COUNT: '0' }, /DEMO_NEWS_COUNT/],
     ['a public origin with a path', { PUBLIC_ORIGIN: 'https://example.com/app' }, /PUBLIC_ORIGIN/],
+    ['a database address of another kind', { DATABASE_URL: 'mysql://db/app' }, /DATABASE_URL/],
+    ['a database address that is no address', { DATABASE_URL: 'postgres:x' }, /DATABASE_URL/],
+    ['an unknown picture store', { PICTURE_STORE: 'ftp' }, /PICTURE_STORE/],
+    ['a bucket store without a bucket', { PICTURE_STORE: 's3' }, /S3_BUCKET/],
+    [
+      'a bucket address with a path',
+      { PICTURE_STORE: 's3', S3_BUCKET: 'pics', S3_ENDPOINT: 'http://h:9000/x' },
+      /S3_ENDPOINT/,
+    ],
+    [
+      'a bucket key without its secret',
+      { PICTURE_STORE: 's3', S3_BUCKET: 'pics', S3_ACCESS_KEY_ID: 'key' },
+      /S3_SECRET_ACCESS_KEY/,
+    ],
   ])('refuses %s', (_name, env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

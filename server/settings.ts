@@ -36,10 +36,32 @@ export interface Timeouts {
   idle: number;
 }
 
+/** Where the data lives: the SQLite file in the data folder, or a PostgreSQL server. */
+export type DatabaseSettings =
+  { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string; poolSize: number };
+
+/** Where uploaded pictures live: a folder, or an S3-compatible bucket that several processes share. */
+export type PictureSettings =
+  | { kind: 'local'; dir: string }
+  | {
+      kind: 's3';
+      bucket: string;
+      /** Key prefix inside the bucket ("" or ending in "/"). */
+      prefix: string;
+      region: string;
+      /** An S3-compatible server's address; unset: the provider's own. */
+      endpoint?: string;
+      forcePathStyle: boolean;
+      /** Unset: the client's usual sources (AWS_ACCESS_KEY_ID and the like). */
+      credentials?: { accessKeyId: string; secretAccessKey: string };
+    };
+
 export interface Settings {
   host: string;
   port: number;
   dataDir: string;
+  database: DatabaseSettings;
+  pictures: PictureSettings;
   /** The web build served at the site root. */
   webDir: string;
   /** The scheme and host that absolute addresses in answers name; unset: the listening address. */
@@ -113,6 +135,64 @@ function readTimeouts(env: Record<string, string | undefined>): Timeouts {
   return timeouts;
 }
 
+/** A database address without its password, for messages. */
+export const databaseName = (database: DatabaseSettings) => {
+  if (database.kind === 'sqlite') return `SQLite ${database.file}`;
+  const url = new URL(database.url);
+  return `PostgreSQL ${url.host}${url.pathname}`;
+};
+
+function readDatabase(env: Record<string, string | undefined>, dataDir: string): DatabaseSettings {
+  const raw = env.DATABASE_URL;
+  const poolSize = wholeNumber('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE || '10', 1, 1000);
+  if (!raw) return { kind: 'sqlite', file: path.join(dataDir, 'app.sqlite') };
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  // The address is never repeated: it may hold a password.
+  if (!url || !/^postgres(ql)?:$/.test(url.protocol) || !url.hostname) {
+    throw new SettingsError('DATABASE_URL 应为 postgres://用户:密码@主机:端口/数据库');
+  }
+  return { kind: 'postgres', url: raw, poolSize };
+}
+
+function readPictures(env: Record<string, string | undefined>, dataDir: string): PictureSettings {
+  const kind = env.PICTURE_STORE || 'local';
+  if (kind === 'local') return { kind, dir: path.join(dataDir, 'uploads') };
+  if (kind !== 's3') throw new SettingsError(`PICTURE_STORE 只能是 local 或 s3：${kind}`);
+  const bucket = env.S3_BUCKET ?? '';
+  if (!/^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/.test(bucket)) {
+    throw new SettingsError(
+      'PICTURE_STORE=s3 需要 S3_BUCKET（3 到 63 位小写字母、数字、点或连字符）',
+    );
+  }
+  const endpoint = env.S3_ENDPOINT || undefined;
+  if (endpoint !== undefined && !/^https?:\/\/[^\s/]+\/?$/.test(endpoint)) {
+    throw new SettingsError(`S3_ENDPOINT 应为协议加主机名，如 http://127.0.0.1:9000：${endpoint}`);
+  }
+  const prefix = (env.S3_PREFIX ?? '').replace(/^\/+|\/+$/g, '');
+  if (!/^[A-Za-z0-9/_-]*$/.test(prefix)) {
+    throw new SettingsError('S3_PREFIX 只能包含字母、数字、/、_ 和 -');
+  }
+  const { S3_ACCESS_KEY_ID: accessKeyId, S3_SECRET_ACCESS_KEY: secretAccessKey } = env;
+  if (Boolean(accessKeyId) !== Boolean(secretAccessKey)) {
+    throw new SettingsError('S3_ACCESS_KEY_ID 与 S3_SECRET_ACCESS_KEY 需要同时设置');
+  }
+  return {
+    kind,
+    bucket,
+    prefix: prefix ? `${prefix}/` : '',
+    region: env.S3_REGION || 'us-east-1',
+    ...(endpoint ? { endpoint: endpoint.replace(/\/$/, '') } : {}),
+    // S3-compatible servers mostly want the bucket in the path.
+    forcePathStyle: flag('S3_FORCE_PATH_STYLE', env.S3_FORCE_PATH_STYLE, endpoint !== undefined),
+    ...(accessKeyId && secretAccessKey ? { credentials: { accessKeyId, secretAccessKey } } : {}),
+  };
+}
+
 /** Reads the settings from the environment; local development defaults for everything. */
 export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
   const production = env.NODE_ENV === 'production';
@@ -151,10 +231,13 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     }
   }
 
+  const dataDir = path.resolve(env.DATA_DIR || path.join(REPO_ROOT, 'data'));
   return {
     host: env.HOST || '127.0.0.1',
     port: wholeNumber('PORT', env.PORT || '8080', 0, 65535),
-    dataDir: path.resolve(env.DATA_DIR || path.join(REPO_ROOT, 'data')),
+    dataDir,
+    database: readDatabase(env, dataDir),
+    pictures: readPictures(env, dataDir),
     webDir: path.resolve(env.WEB_DIR || path.join(REPO_ROOT, 'dist')),
     ...(publicOrigin ? { publicOrigin } : {}),
     trustProxy: wholeNumber('TRUST_PROXY', env.TRUST_PROXY || '0', 0, 10),

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { freePort } from './test/postgres';
 import { CLIENT, DEMO, startServer, type TestServer } from './test/harness';
 
 describe('pages for the in-app browser', () => {
@@ -190,6 +191,14 @@ describe('a production server', () => {
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+
+  it('will not start without its database, and says which one without its password', async () => {
+    const port = await freePort();
+    const url = `postgres://card:hunter2@127.0.0.1:${port}/card`;
+    const start = startServer({ DATABASE_URL: url });
+    await expect(start).rejects.toThrow(`无法打开数据库（PostgreSQL 127.0.0.1:${port}/card）`);
+    await expect(start).rejects.not.toThrow(/hunter2/);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from './clock';
 import type { DB, SmsPurpose } from './db/schema';
-import { findCode, saveCode, takeTry, spendCode } from './db/sms';
+import { devCode, findCode, saveCode, saveDevCode, spendCode, takeTry } from './db/sms';
 import { ApiError } from './http/errors';
 import { newSmsCode, sameText, sha256 } from './security';
 import type { SmsSink } from './settings';
@@ -23,9 +23,6 @@ const codeHash = (mobile: string, purpose: SmsPurpose, code: string) =>
 
 /** SMS codes: issued at most once a minute per number and purpose, checked with a try limit. */
 export class SmsCodes {
-  /** Latest code per number, kept only for the development sink. */
-  private readonly latest = new Map<string, string>();
-
   constructor(
     private readonly db: DB,
     private readonly clock: Clock,
@@ -59,7 +56,7 @@ export class SmsCodes {
         'Retry-After': String(seconds),
       });
     }
-    this.deliver(mobile, purpose, code);
+    await this.deliver(mobile, purpose, code, now);
   }
 
   /** Accepts the code once; a wrong code counts a try, and the fifth wrong try kills it. */
@@ -87,14 +84,15 @@ export class SmsCodes {
     }
   }
 
-  /** The last code sent to a number (development sink only). */
-  latestCode(mobile: string): string | undefined {
-    return this.latest.get(mobile);
+  /** The last code sent to a number, by any process (development sink only). */
+  latestCode(mobile: string): Promise<string | undefined> {
+    return this.sink === 'dev' ? devCode(this.db, mobile) : Promise.resolve(undefined);
   }
 
-  private deliver(mobile: string, purpose: SmsPurpose, code: string) {
-    // No SMS gateway here: the code goes to the log, the one place it may appear.
+  private async deliver(mobile: string, purpose: SmsPurpose, code: string, now: number) {
+    // No SMS gateway here: the code goes to the log, the one place it may appear outside the
+    // development sink.
     this.log.info(`短信验证码（${PURPOSE_NAMES[purpose]}）${mobile}：${code}`);
-    if (this.sink === 'dev') this.latest.set(mobile, code);
+    if (this.sink === 'dev') await saveDevCode(this.db, mobile, code, now);
   }
 }

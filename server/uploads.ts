@@ -1,9 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Multipart, MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from './http/errors';
-import { randomName } from './security';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 export const UPLOADS_PREFIX = '/uploads/';
@@ -43,39 +40,6 @@ export async function readPicture(part: MultipartFile, field: string): Promise<P
 }
 
 export const isFile = (part: Multipart): part is MultipartFile => part.type === 'file';
-
-/** Stored pictures live in one folder under random names; clients never name a file. */
-export class PictureStore {
-  constructor(readonly dir: string) {
-    fs.mkdirSync(dir, { recursive: true });
-  }
-
-  /** Writes the pictures and gives their stored paths ("/uploads/<random>.<type>"). */
-  async save(pictures: Picture[]): Promise<string[]> {
-    const saved: string[] = [];
-    try {
-      for (const picture of pictures) {
-        const name = `${randomName()}.${picture.type}`;
-        await fs.promises.writeFile(path.join(this.dir, name), picture.bytes, { flag: 'wx' });
-        saved.push(UPLOADS_PREFIX + name);
-      }
-      return saved;
-    } catch (error) {
-      await this.remove(saved);
-      throw error;
-    }
-  }
-
-  /** Deletes stored pictures; paths outside the upload folder are left alone. */
-  async remove(paths: string[]) {
-    for (const stored of paths) {
-      if (!stored.startsWith(UPLOADS_PREFIX)) continue;
-      const name = stored.slice(UPLOADS_PREFIX.length);
-      if (!/^[0-9a-f]{32}\.(jpg|png|gif|webp)$/.test(name)) continue;
-      await fs.promises.rm(path.join(this.dir, name), { force: true });
-    }
-  }
-}
 
 /** Iterates the parts of a multipart request, with the request's own file limit. */
 export function multipartParts(request: FastifyRequest, files: number) {

@@ -1,3 +1,4 @@
+import { PostgresAdapter, sql } from 'kysely';
 import { changed, first, prepared } from './prepared';
 import type { DB } from './schema';
 
@@ -61,30 +62,64 @@ interface Addition {
   key: string;
   amount: number;
   now: number;
-  windowEnd: number;
+  window: number;
   resolve(counter: Counter): void;
   reject(error: unknown): void;
 }
 
-// Additions that arrive together go into one transaction: a commit costs far more than the
-// statements, and nearly every request counts something.
-const waiting = new WeakMap<DB, Addition[]>();
+// Nearly every request counts something, and a commit costs far more than the statements: the
+// additions that arrive while a batch is being written go together into the next one, a
+// statement per key. Keys go in order, so the transactions of several processes always take the
+// rows' locks in one order and never wait on each other in a circle. On PostgreSQL a batch does
+// not wait for its commit to reach the disk: a crash of the database may forget the last moment's
+// counts, never anything else.
+interface Queue {
+  waiting: Addition[];
+  busy: boolean;
+}
+const queues = new WeakMap<DB, Queue>();
 
-async function addTogether(db: DB) {
-  const batch = waiting.get(db)!;
-  waiting.delete(db);
-  try {
-    const counters = await db.transaction().execute(async (trx) => {
-      const rows: Counter[] = [];
-      for (const { key, amount, now, windowEnd } of batch) {
-        rows.push((await first(add(trx, key, amount, now, windowEnd)))!);
+const isPostgres = (db: DB) => db.getExecutor().adapter instanceof PostgresAdapter;
+
+/** Writes one batch: gives each addition the counter as it stood after it. */
+async function write(db: DB, batch: Addition[]): Promise<Counter[]> {
+  const byKey = new Map<string, number[]>();
+  batch.forEach(({ key }, i) => {
+    const list = byKey.get(key);
+    if (list) list.push(i);
+    else byKey.set(key, [i]);
+  });
+  const keys = [...byKey.keys()].sort();
+  const counters: Counter[] = new Array(batch.length);
+  await db.transaction().execute(async (trx) => {
+    if (isPostgres(trx)) await sql`set local synchronous_commit = off`.execute(trx);
+    for (const key of keys) {
+      const members = byKey.get(key)!.map((i) => batch[i]);
+      const total = members.reduce((sum, addition) => sum + addition.amount, 0);
+      const { now, window } = members[members.length - 1];
+      const row = (await first(add(trx, key, total, now, now + window)))!;
+      // Each addition sees the count without those that came after it.
+      let after = total;
+      for (const i of byKey.get(key)!) {
+        after -= batch[i].amount;
+        counters[i] = { count: row.count - after, expires_at: row.expires_at };
       }
-      return rows;
-    });
-    batch.forEach((addition, i) => addition.resolve(counters[i]));
-  } catch (error) {
-    for (const addition of batch) addition.reject(error);
+    }
+  });
+  return counters;
+}
+
+async function drain(db: DB, queue: Queue) {
+  while (queue.waiting.length > 0) {
+    const batch = queue.waiting.splice(0);
+    try {
+      const counters = await write(db, batch);
+      batch.forEach((addition, i) => addition.resolve(counters[i]));
+    } catch (error) {
+      for (const addition of batch) addition.reject(error);
+    }
   }
+  queue.busy = false;
 }
 
 /** Adds `amount`; a window that has passed starts again, ending `window` ms from `now`. */
@@ -96,12 +131,14 @@ export function addToCounter(
   window: number,
 ): Promise<Counter> {
   return new Promise((resolve, reject) => {
-    let batch = waiting.get(db);
-    if (!batch) {
-      waiting.set(db, (batch = []));
-      setImmediate(() => void addTogether(db));
+    let queue = queues.get(db);
+    if (!queue) queues.set(db, (queue = { waiting: [], busy: false }));
+    queue.waiting.push({ key, amount, now, window, resolve, reject });
+    if (!queue.busy) {
+      queue.busy = true;
+      const started = queue;
+      setImmediate(() => void drain(db, started));
     }
-    batch.push({ key, amount, now, windowEnd: now + window, resolve, reject });
   });
 }
 

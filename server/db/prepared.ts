@@ -4,8 +4,8 @@ import type { DB } from './schema';
 // Building and compiling a query costs more than running it on SQLite. A prepared query is
 // built once, with stand-ins for its arguments, and each call fills the compiled parameters the
 // stand-ins took. The builder may hand its arguments to the query only as values (never test
-// them or pass them as lists), and it must always build the same text. One database kind is in
-// use in a process, so one compiled text serves every connection and transaction.
+// them or pass them as lists), and it must always build the same text. The text is kept per kind
+// of database (a test process may use both); it serves every connection and transaction of that kind.
 
 interface StandIn {
   readonly argument: number;
@@ -14,17 +14,29 @@ interface StandIn {
 export function prepared<A extends unknown[], R>(
   build: (db: DB, ...args: A) => Compilable<R>,
 ): (db: DB, ...args: A) => Promise<QueryResult<R>> {
-  let compiled: CompiledQuery<R> | undefined;
-  let slots: number[] = [];
+  interface Compiled {
+    kind: unknown;
+    query: CompiledQuery<R>;
+    slots: number[];
+  }
+  const byKind: Compiled[] = [];
+  let last: Compiled | undefined;
+  const compile = (db: DB, kind: unknown): Compiled => {
+    const standIns: StandIn[] = Array.from({ length: build.length - 1 }, (_, argument) => ({
+      argument,
+    }));
+    const query = build(db, ...(standIns as unknown as A)).compile();
+    const slots = query.parameters.map((value) => standIns.indexOf(value as StandIn));
+    return { kind, query, slots };
+  };
   return (db, ...args) => {
-    if (!compiled) {
-      const standIns: StandIn[] = Array.from({ length: build.length - 1 }, (_, argument) => ({
-        argument,
-      }));
-      compiled = build(db, ...(standIns as unknown as A)).compile();
-      slots = compiled.parameters.map((value) => standIns.indexOf(value as StandIn));
+    const kind = db.getExecutor().adapter.constructor;
+    if (last?.kind !== kind) {
+      last = byKind.find((entry) => entry.kind === kind);
+      if (!last) byKind.push((last = compile(db, kind)));
     }
-    const { sql, parameters, query, queryId } = compiled;
+    const { slots } = last;
+    const { sql, parameters, query, queryId } = last.query;
     return db.executeQuery<R>({
       sql,
       query,

@@ -89,8 +89,14 @@ export async function seedDemoData(db: DB, options: SeedOptions): Promise<void> 
   const hashes = await Promise.all(mobiles.map(() => hashPassword(options.demoPassword)));
 
   await db.transaction().execute(async (trx) => {
-    // Another start may have seeded while the passwords were hashed.
-    if (await isSeeded(trx)) return;
+    // Another start may have seeded while the passwords were hashed, or be seeding now: the
+    // claim waits for its transaction and then finds the key taken.
+    const claim = await trx
+      .insertInto('meta')
+      .values({ key: 'seeded', value: new Date(now).toISOString() })
+      .onConflict((conflict) => conflict.column('key').doNothing())
+      .executeTakeFirst();
+    if (Number(claim.numInsertedOrUpdatedRows ?? 0) === 0) return;
 
     for (let i = 0; i < options.newsCount; i++) {
       const image = `/demo/news-${(i % 8) + 1}.png`;
@@ -253,7 +259,5 @@ export async function seedDemoData(db: DB, options: SeedOptions): Promise<void> 
         )
         .execute();
     }
-
-    await setMeta(trx, 'seeded', new Date(now).toISOString());
   });
 }

@@ -78,3 +78,16 @@ export async function spendCode(db: DB, mobile: string, purpose: SmsPurpose, cod
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
+
+/** Keeps the last code sent to a number for the development sink. */
+export async function saveDevCode(db: DB, mobile: string, code: string, sentAt: number) {
+  await db
+    .insertInto('dev_sms')
+    .values({ mobile, code, sent_at: sentAt })
+    .onConflict((conflict) => conflict.column('mobile').doUpdateSet({ code, sent_at: sentAt }))
+    .execute();
+}
+
+export const devCode = async (db: DB, mobile: string) =>
+  (await db.selectFrom('dev_sms').select('code').where('mobile', '=', mobile).executeTakeFirst())
+    ?.code;

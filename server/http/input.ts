@@ -21,13 +21,30 @@ export function fieldErrors(
   return Object.fromEntries(fields.map((field) => [field, [found.get(field)!]]));
 }
 
+interface Shape {
+  entries?: Record<string, unknown>;
+  pipe?: readonly Shape[];
+}
+
+/** The fields of an object schema, also of one that checks across its fields in a pipe. */
+const fieldsOf = (schema: Shape): string[] =>
+  Object.keys(schema.entries ?? schema.pipe?.[0]?.entries ?? {});
+
 /**
  * Checks a body or query with its schema: the accepted value, or a 422 refusal with one message
  * per bad field. Anything but a plain object counts as an empty one.
  */
 export function parseInput<S extends v.GenericSchema>(schema: S, input: unknown): v.InferOutput<S> {
-  const result = v.safeParse(schema, isPlainRecord(input) ? input : {});
+  const record = isPlainRecord(input) ? input : {};
+  const fields = fieldsOf(schema as Shape);
+  // No database stores a NUL character in a text (PostgreSQL refuses it), so no field takes one.
+  for (const field of fields) {
+    const value = record[field];
+    if (typeof value === 'string' && value.includes('\u0000')) {
+      throw ApiError.field(field, '内容不能包含空字符');
+    }
+  }
+  const result = v.safeParse(schema, record);
   if (result.success) return result.output;
-  const entries = (schema as { entries?: Record<string, unknown> }).entries;
-  throw ApiError.fields(fieldErrors(result.issues, Object.keys(entries ?? {})));
+  throw ApiError.fields(fieldErrors(result.issues, fields));
 }

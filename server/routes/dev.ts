@@ -11,7 +11,7 @@ const DevSmsQuery = v.object({ mobile: MobileSchema });
 export function devRoutes(app: FastifyInstance, ctx: Context) {
   app.get('/__dev/sms', async (request) => {
     const { mobile } = parseInput(DevSmsQuery, request.query);
-    const code = ctx.sms.latestCode(mobile);
+    const code = await ctx.sms.latestCode(mobile);
     if (!code) throw notFound('没有发给该号码的验证码');
     return { code };
   });

@@ -5,7 +5,23 @@ import path from 'node:path';
 import { DEV_CLIENT_SECRET } from '../../contract/defaults';
 import { createServer } from '../app';
 import type { Clock } from '../clock';
+import { pictureStore } from '../pictures';
 import { readSettings, type Limits, type Settings } from '../settings';
+import { createDatabase, dropDatabase, TEST_DATABASE_URL } from './postgres';
+
+export type DatabaseKind = 'sqlite' | 'postgres';
+
+/** The PostgreSQL server the tests make their databases in (the global setup's), if any. */
+export const testPostgres = () => process.env[TEST_DATABASE_URL] || undefined;
+
+/**
+ * Registers the same tests once per database, each kind in a block of its own; the PostgreSQL
+ * block is skipped when there is no server (the run says so once, naming TEST_DATABASE_URL).
+ */
+export function onEachDatabase(tests: (kind: DatabaseKind) => void) {
+  describe('on SQLite', () => tests('sqlite'));
+  (testPostgres() ? describe : describe.skip)('on PostgreSQL', () => tests('postgres'));
+}
 
 export const CLIENT = { client_id: 2, client_secret: DEV_CLIENT_SECRET };
 export const DEMO = { mobile: '13800138000', password: 'demo123456' };
@@ -59,6 +75,8 @@ export interface TestServer {
   clock: FakeClock;
   settings: Settings;
   dataDir: string;
+  /** What a second server on the same data adds to its settings (with `dataDir`). */
+  sameDatabase: Record<string, string>;
   request(options: InjectOptions): Promise<LightMyRequestResponse>;
   get(url: string, token?: string): Promise<LightMyRequestResponse>;
   post(url: string, body: unknown, token?: string): Promise<LightMyRequestResponse>;
@@ -70,16 +88,26 @@ export interface TestServer {
   smsCode(mobile: string): Promise<string>;
   login(mobile?: string, password?: string): Promise<string>;
   register(mobile: string, password?: string): Promise<string>;
-  uploadedFiles(): string[];
+  /** The stored pictures' names. */
+  uploadedFiles(): Promise<string[]>;
   close(): Promise<void>;
 }
 
 const auth = (token?: string): Record<string, string> =>
   token ? { authorization: `Bearer ${token}` } : {};
 
+/** A new database on the tests' PostgreSQL server, and its removal. */
+export async function freshPostgres(): Promise<{ url: string; drop(): Promise<void> }> {
+  const server = testPostgres();
+  if (!server) throw new Error(`no PostgreSQL server: set ${TEST_DATABASE_URL}`);
+  const url = await createDatabase(server);
+  return { url, drop: () => dropDatabase(server, url) };
+}
+
 /**
  * Starts the real server on a fresh data folder with the development SMS sink and a fake clock;
- * `limits` replace some of the settings' limits.
+ * `limits` replace some of the settings' limits. On PostgreSQL it gets a fresh database, unless
+ * `env` names one (DATABASE_URL), which then outlives it.
  */
 export async function startServer(
   env: Record<string, string> = {},
@@ -88,23 +116,38 @@ export async function startServer(
     distDir,
     log,
     limits,
+    database = 'sqlite',
   }: {
     dataDir?: string;
     distDir?: string;
     log?: { write(line: string): void };
     limits?: Partial<Limits>;
+    database?: DatabaseKind;
   } = {},
 ): Promise<TestServer> {
   const dir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'card-server-'));
+  const own = database === 'postgres' && !env.DATABASE_URL ? await freshPostgres() : undefined;
   const clock = new FakeClock();
-  const read = readSettings({ DATA_DIR: dir, SMS_SINK: 'dev', ...env });
-  const settings = { ...read, limits: { ...read.limits, ...limits } };
-  const app = await createServer({
-    settings,
-    clock,
-    distDir: distDir ?? path.join(dir, 'no-web-build'),
-    ...(log ? { logger: { level: 'info', stream: log }, logRequests: true } : {}),
+  const read = readSettings({
+    DATA_DIR: dir,
+    SMS_SINK: 'dev',
+    ...(own ? { DATABASE_URL: own.url } : {}),
+    ...env,
   });
+  const settings = { ...read, limits: { ...read.limits, ...limits } };
+  let app: FastifyInstance;
+  try {
+    app = await createServer({
+      settings,
+      clock,
+      distDir: distDir ?? path.join(dir, 'no-web-build'),
+      ...(log ? { logger: { level: 'info', stream: log }, logRequests: true } : {}),
+    });
+  } catch (error) {
+    await own?.drop();
+    if (!dataDir) fs.rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
 
   const request = (options: InjectOptions) => app.inject(options);
   const server: TestServer = {
@@ -112,6 +155,8 @@ export async function startServer(
     clock,
     settings,
     dataDir: dir,
+    sameDatabase:
+      settings.database.kind === 'postgres' ? { DATABASE_URL: settings.database.url } : {},
     request,
     get: (url, token) => request({ method: 'GET', url, headers: auth(token) }),
     post: (url, body, token) =>
@@ -137,9 +182,17 @@ export async function startServer(
       expect(answer.statusCode).toBe(201);
       return answer.json().data.token.access_token;
     },
-    uploadedFiles: () => fs.readdirSync(path.join(dir, 'uploads')).sort(),
+    async uploadedFiles() {
+      const store = pictureStore(settings.pictures);
+      try {
+        return await store.names();
+      } finally {
+        await store.close();
+      }
+    },
     async close() {
       await app.close();
+      await own?.drop();
       if (!dataDir) fs.rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -1,6 +1,6 @@
-import BetterSqlite3 from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
-import path from 'node:path';
+import { openDatabase } from '../db/open';
+import type { DatabaseSettings } from '../settings';
 import { autocannon, type Run } from './autocannon';
 
 // Reads and writes together at many connections for a fixed time: list pages, details,
@@ -9,8 +9,8 @@ import { autocannon, type Run } from './autocannon';
 
 export interface LoadOptions {
   base: string;
-  /** The server's data folder, where acknowledged writes are looked up afterwards. */
-  dataDir: string;
+  /** The server's database, where acknowledged writes are looked up afterwards. */
+  database: DatabaseSettings;
   connections: number;
   /** Seconds. */
   duration: number;
@@ -154,17 +154,25 @@ export async function mixedLoad(options: LoadOptions): Promise<LoadReport> {
     ),
   );
 
-  const db = new BetterSqlite3(path.join(options.dataDir, 'app.sqlite'), { readonly: true });
+  const db = await openDatabase(options.database);
   let lost = 0;
   try {
-    const missing = (query: string, ids: number[]) => {
-      const statement = db.prepare(query).pluck();
-      return ids.filter((id) => statement.get(id) !== 1).length;
+    const missing = async (table: 'posts' | 'comments', ids: number[]) => {
+      const found = new Set<number>();
+      for (let i = 0; i < ids.length; i += 500) {
+        const rows = await db
+          .selectFrom(table)
+          .select('id')
+          .where('id', 'in', ids.slice(i, i + 500))
+          .execute();
+        for (const row of rows) found.add(row.id);
+      }
+      return ids.filter((id) => !found.has(id)).length;
     };
-    lost += missing('select count(*) from posts where id = ?', created.posts);
-    lost += missing('select count(*) from comments where id = ?', created.comments);
+    lost += await missing('posts', created.posts);
+    lost += await missing('comments', created.comments);
   } finally {
-    db.close();
+    await db.destroy();
   }
 
   return {
