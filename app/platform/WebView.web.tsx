@@ -21,8 +21,9 @@ export type * from './WebView.types';
 /**
  * The browser's web view: an iframe. HTML sources are shown through `srcdoc`, addresses through
  * `src`, both in a sandbox that never gives a page the app's own origin, so no page reaches the
- * app's storage. Messages work for HTML texts (through the bridge script); a page shown by address
- * is only shown: its title and history stay inside the frame.
+ * app's storage. Messages and the injected script work for HTML texts (through the bridge
+ * script); a page shown by address is only shown: its title, its links and the history it makes
+ * stay inside the frame.
  */
 export function WebView(props: WebViewProps) {
   // A change between an HTML text and an address starts a new frame.
@@ -74,7 +75,7 @@ function Frame(props: WebViewProps) {
   const [initialUri] = useState(uri);
   const [loading, setLoading] = useState(Boolean(startInLoadingState));
   const [controller] = useState(() =>
-    createController({ frame, props: latest, kind, key, onLoaded: () => setLoading(false) }),
+    createController({ frame, props: latest, kind, onLoaded: () => setLoading(false) }),
   );
   useImperativeHandle(ref, () => controller, [controller]);
 
@@ -117,9 +118,9 @@ function Frame(props: WebViewProps) {
 
   useEffect(() => {
     const onWindowMessage = (event: MessageEvent) => {
-      // Only this frame's window, from the origin its kind of page has, with its key.
+      // Only this frame's window (an HTML text, in an opaque origin), with its key.
       if (!frame.current || event.source !== frame.current.contentWindow) return;
-      if (event.origin !== (kind === 'html' ? 'null' : window.location.origin)) return;
+      if (kind !== 'html' || event.origin !== 'null') return;
       const message: unknown = event.data;
       if (!message || typeof message !== 'object') return;
       const { [ENVELOPE]: sender, data } = message as Record<string, unknown>;
@@ -178,41 +179,30 @@ function createController({
   frame,
   props,
   kind,
-  key,
   onLoaded,
 }: {
   frame: RefObject<HTMLIFrameElement | null>;
   props: RefObject<WebViewProps>;
   kind: Kind;
-  key: string;
   onLoaded: () => void;
 }): Controller {
-  // The frame's history as far as this view can see it: unknown addresses (pages of another
-  // origin reached by a link) are null and cannot be returned to.
+  // No page in the frame has the app's origin, so the app cannot read where a page went: the
+  // history holds the addresses this view loaded itself, and null for a page reached by a link,
+  // which cannot be returned to.
   let entries: (string | null)[] = [];
   let index = -1;
   let pending: Pending | null = null;
   let documentUrl = BLANK;
 
-  const state = (url: string, title: string, loading: boolean): WebViewNavigationState => ({
+  const state = (url: string, loading: boolean): WebViewNavigationState => ({
     url,
-    title,
+    title: '',
     loading,
     canGoBack: index > 0 && entries[index - 1] !== null,
     canGoForward: index < entries.length - 1 && entries[index + 1] !== null,
   });
 
-  const ownWindow = (): Window | null => {
-    const win = frame.current?.contentWindow ?? null;
-    try {
-      return win && win.location.origin === window.location.origin ? win : null;
-    } catch {
-      return null; // another origin, or our own sandboxed HTML
-    }
-  };
-
-  const announce = (url: string) =>
-    props.current.onLoadStart?.({ nativeEvent: state(url, '', true) });
+  const announce = (url: string) => props.current.onLoadStart?.({ nativeEvent: state(url, true) });
 
   // Navigates the frame without adding entries to the app's own session history.
   const navigate = (url: string) => {
@@ -223,7 +213,7 @@ function createController({
       frame.current.srcdoc = frame.current.srcdoc;
       return;
     }
-    // Only web pages: a script address would run with the app's own origin in this frame.
+    // Only web pages: a script address would run in this frame.
     if (!isWebAddress(url)) return;
     try {
       win.location.replace(url);
@@ -241,50 +231,12 @@ function createController({
     navigate(url);
   };
 
+  const currentUrl = () => entries[index] ?? '';
+
   const report = () => {
-    const win = ownWindow();
-    const url = (win?.location.href ?? entries[index]) || '';
-    const next = state(url, win?.document.title ?? '', false);
+    const next = state(currentUrl(), false);
     props.current.onNavigationStateChange?.(next);
     return next;
-  };
-
-  // Link clicks in our own pages: asked first, then followed by replacing the page, so that the
-  // frame adds no entries to the app's session history (the app's back key lives there).
-  const onClick = (event: MouseEvent) => {
-    if (event.defaultPrevented || event.button !== 0) return;
-    if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
-    const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement;
-    const target = anchor?.getAttribute('target');
-    if (!anchor || (target && target !== '_self') || anchor.hasAttribute('download')) return;
-    const url = anchor.href;
-    const check = props.current.onShouldStartLoadWithRequest;
-    if (check && !check({ url, isTopFrame: true })) {
-      event.preventDefault();
-      return;
-    }
-    if (!isWebAddress(url)) return;
-    event.preventDefault();
-    const here = ownWindow()?.location.href ?? '';
-    if (url.split('#')[0] !== here.split('#')[0]) {
-      pending = { kind: 'load', url };
-      announce(url);
-    }
-    navigate(url);
-  };
-
-  const onHashChange = () => {
-    const win = ownWindow();
-    if (!win) return;
-    entries[index] = win.location.href;
-    report();
-  };
-
-  const run = (doc: Document, script: string) => {
-    const element = doc.createElement('script');
-    element.textContent = script;
-    (doc.head ?? doc.documentElement).appendChild(element);
-    element.remove();
   };
 
   const controller: Controller = {
@@ -292,12 +244,10 @@ function createController({
     goForward: () => traverse(1),
     reload: () => {
       const url = entries[index];
-      const win = ownWindow();
-      if (!win && !url) return;
+      if (!url) return;
       pending = { kind: 'reload' };
-      announce(url ?? '');
-      if (win) win.location.reload();
-      else if (url) navigate(url);
+      announce(url);
+      navigate(url);
     },
     stopLoading: () => {
       try {
@@ -306,10 +256,8 @@ function createController({
         // another origin: nothing to stop from here
       }
     },
-    injectJavaScript: (script) => {
-      const win = ownWindow();
-      if (win && props.current.javaScriptEnabled !== false) run(win.document, script);
-    },
+    // Pages shown by address run in an origin of their own: nothing is injected into them.
+    injectJavaScript: () => undefined,
     loadUrl: (url) => {
       const check = props.current.onShouldStartLoadWithRequest;
       if (check && !check({ url, isTopFrame: true })) return;
@@ -322,34 +270,18 @@ function createController({
       pending = { kind: 'load', url };
       announce(url);
     },
-    currentUrl: () => ownWindow()?.location.href ?? entries[index] ?? '',
+    currentUrl,
     onFrameLoad: () => {
-      const win = ownWindow();
-      const href = win?.location.href ?? null;
-      // The empty document a frame holds before its first page is no page of ours.
-      if (href === BLANK && pending?.kind === 'load' && pending.url !== BLANK) return;
       const done = pending;
       pending = null;
       if (done?.kind === 'traverse') {
         index = done.index;
-        if (href) entries[index] = href;
-      } else if (done?.kind === 'reload') {
-        if (href && index >= 0) entries[index] = href;
-      } else {
-        const url = href ?? (done?.kind === 'load' ? done.url : null);
+      } else if (done?.kind !== 'reload') {
+        const url = done?.kind === 'load' ? done.url : null;
         if (index < 0 || url === null || url !== entries[index]) {
           entries = [...entries.slice(0, index + 1), url];
           index = entries.length - 1;
         }
-      }
-      if (win && kind === 'uri') {
-        // Our own origin: the page gets the message bridge, the load check and the script.
-        const scripts = props.current.javaScriptEnabled !== false;
-        if (scripts) run(win.document, bridgeScript(key, window.location.origin));
-        win.addEventListener('click', onClick);
-        win.addEventListener('hashchange', onHashChange);
-        const script = props.current.injectedJavaScript;
-        if (scripts && script) run(win.document, script);
       }
       onLoaded();
       const event = { nativeEvent: report() };
