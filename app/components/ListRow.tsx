@@ -1,23 +1,34 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from '../theme';
 
 export interface ListRowProps {
   children: ReactNode;
   /** The row's name for screen readers: its title. */
   accessibilityLabel: string;
-  onPress: () => void;
+  /** Without it the row is not a press target. */
+  onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/** A list row that is one press target, with the platform's ripple and a rule along its bottom. */
+/**
+ * A list row that is one press target, with the platform's press feedback and a rule along its
+ * bottom; its children stand side by side unless `style` says otherwise.
+ */
 export function ListRow({ children, accessibilityLabel, onPress, style, testID }: ListRowProps) {
+  if (!onPress) {
+    return (
+      <View style={[styles.row, style]} testID={testID}>
+        {children}
+      </View>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      style={[styles.row, style]}
+      style={({ pressed }) => [styles.row, style, pressed && styles.pressed]}
       android_ripple={{ color: colors.rule }}
       onPress={onPress}
       testID={testID}
@@ -35,5 +46,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.rule,
     backgroundColor: colors.white,
+  },
+  pressed: {
+    backgroundColor: colors.ground,
   },
 });

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { ListRow } from '../../components/ListRow';
 import type { Post, Received } from '../../../contract';
 import { colors } from '../../theme';
 import { communitySizes } from '../../theme/community';
@@ -18,10 +19,8 @@ export const PostItem = memo(function PostItem({
 }) {
   const thumbnails = (post.images ?? []).slice(0, THUMBNAILS);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <ListRow
       accessibilityLabel={post.title || '帖子'}
-      android_ripple={{ color: colors.rule }}
       onPress={() => onPress(post)}
       style={styles.row}
       testID="post-row"
@@ -50,17 +49,15 @@ export const PostItem = memo(function PostItem({
         {post.content ?? ''}
       </Text>
       <Text style={metaText.meta}>{`${post.comments_count ?? ''}评论`}</Text>
-    </Pressable>
+    </ListRow>
   );
 });
 
 const styles = StyleSheet.create({
   row: {
+    flexDirection: 'column',
     paddingHorizontal: communitySizes.margin,
-    paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
-    backgroundColor: colors.white,
   },
   title: {
     marginTop: 10,

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ListRow } from '../../components/ListRow';
 import { colors, sizes } from '../../theme';
 import { calendarDate } from '../../utils/date';
 
@@ -13,26 +14,17 @@ export interface EntryRowProps {
   testID?: string;
 }
 
-/** A white row, one press target with the platform's press feedback, ruled along its bottom. */
+/** A row of the user centre: the shared list row, its children stacked, ruled with a hairline. */
 export function EntryRow({ label, onPress, children, style, testID }: EntryRowProps) {
-  if (!onPress) {
-    return (
-      <View style={[styles.row, style]} testID={testID}>
-        {children}
-      </View>
-    );
-  }
   return (
-    <Pressable
-      accessibilityRole="button"
+    <ListRow
       accessibilityLabel={label}
-      android_ripple={{ color: colors.rule }}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
+      style={[styles.row, style]}
       testID={testID}
     >
       {children}
-    </Pressable>
+    </ListRow>
   );
 }
 
@@ -68,13 +60,10 @@ export function ListEntry({ text, date, extra, emptyLabel, onPress, testID }: Li
 
 const styles = StyleSheet.create({
   row: {
+    flexDirection: 'column',
     paddingHorizontal: sizes.pad,
-    backgroundColor: colors.white,
+    paddingVertical: 0,
     borderBottomWidth: sizes.hairline,
-    borderBottomColor: colors.rule,
-  },
-  pressed: {
-    backgroundColor: colors.ground,
   },
   entry: {
     paddingVertical: 12,
