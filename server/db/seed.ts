@@ -36,6 +36,9 @@ const metaValue = async (db: DB, key: string) =>
 
 const isSeeded = async (db: DB) => (await metaValue(db, 'seeded')) !== undefined;
 
+/** The notice every new account gets, about the welcome post. */
+export const WELCOME_MESSAGE = '欢迎加入信用卡社区，发帖前请先阅读社区公约。';
+
 export const welcomePostId = async (db: DB): Promise<number | undefined> => {
   const value = await metaValue(db, 'welcome_post');
   return value === undefined ? undefined : Number(value);
@@ -249,7 +252,7 @@ export async function seedDemoData(db: DB, options: SeedOptions): Promise<void> 
         notifications.push({
           user_id: user,
           type: 'system',
-          message: '欢迎加入信用卡社区，发帖前请先阅读社区公约。',
+          message: WELCOME_MESSAGE,
           post_id: welcome,
           created_at: now - (80 - i) * 24 * HOUR,
         });
