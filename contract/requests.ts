@@ -71,13 +71,16 @@ export const SmsCodeSchema = v.pipe(
   v.regex(SMS_CODE_PATTERN, '验证码应为6位数字'),
 );
 
+/** Whether a password being set has an allowed length. */
+export const isPasswordLength = (text: string) => {
+  const length = textLength(text);
+  return length >= PASSWORD_MIN && length <= PASSWORD_MAX;
+};
+
 /** A password being set. */
 export const NewPasswordSchema = v.pipe(
   required('请设置密码'),
-  v.check((text) => {
-    const length = textLength(text);
-    return length >= PASSWORD_MIN && length <= PASSWORD_MAX;
-  }, `密码长度应为${PASSWORD_MIN}到${PASSWORD_MAX}位`),
+  v.check(isPasswordLength, `密码长度应为${PASSWORD_MIN}到${PASSWORD_MAX}位`),
 );
 
 /** The app's identity on the token-issuing operations; a wrong one is refused before the fields. */

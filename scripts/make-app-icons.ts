@@ -4,12 +4,21 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { encodePng } from './png';
-import { circle, minus, rect, roundRect, triangle, union, type Shape } from './shapes';
+import {
+  blend,
+  circle,
+  coverage,
+  minus,
+  rect,
+  roundRect,
+  triangle,
+  union,
+  type Shape,
+} from './shapes';
 
 const ROOT = join(__dirname, '..');
 const APP = join(ROOT, 'app', 'assets', 'app');
 const WEB = join(ROOT, 'public', 'icons');
-const SAMPLES = 4;
 
 const BRAND = [0xe8, 0x50, 0x4f];
 const WHITE = [0xff, 0xff, 0xff];
@@ -37,13 +46,8 @@ const centred =
 /** A square picture: the mark in `fg` over `bg`, or over nothing when `bg` is null. */
 function picture(size: number, shape: Shape, fg: number[], bg: number[] | null) {
   return encodePng(size, size, bg ? 3 : 4, (x, y) => {
-    let hits = 0;
-    for (let sy = 0; sy < SAMPLES; sy += 1)
-      for (let sx = 0; sx < SAMPLES; sx += 1)
-        if (shape((x + (sx + 0.5) / SAMPLES) / size, (y + (sy + 0.5) / SAMPLES) / size)) hits += 1;
-    const t = hits / (SAMPLES * SAMPLES);
-    if (!bg) return [...fg, 255 * t];
-    return [0, 1, 2].map((i) => bg[i] + (fg[i] - bg[i]) * t);
+    const t = coverage(shape, size, x, y);
+    return bg ? blend(bg, fg, t) : [...fg, 255 * t];
   });
 }
 

@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { brandPrimary } from '../app/theme';
 import { encodePng } from './png';
 import {
+  blend,
   circle,
+  coverage,
   ellipse,
   minus,
   paintShape,
@@ -18,25 +20,14 @@ import {
 } from './shapes';
 
 const OUT = join(__dirname, '..', 'app', 'assets', 'pictures');
-const SAMPLES = 4;
 
 /** A square picture: `fg` where the shape covers, `bg` inside `clip`, transparent outside. */
 function layered(size: number, clip: Shape, shape: Shape, bg: number[], fg: number[]) {
+  const covered: Shape = (u, v) => clip(u, v) && shape(u, v);
   return encodePng(size, size, 4, (x, y) => {
-    let inside = 0;
-    let covered = 0;
-    for (let sy = 0; sy < SAMPLES; sy += 1)
-      for (let sx = 0; sx < SAMPLES; sx += 1) {
-        const u = (x + (sx + 0.5) / SAMPLES) / size;
-        const v = (y + (sy + 0.5) / SAMPLES) / size;
-        if (clip(u, v)) {
-          inside += 1;
-          if (shape(u, v)) covered += 1;
-        }
-      }
-    const n = SAMPLES * SAMPLES;
-    const t = inside ? covered / inside : 0;
-    return [0, 1, 2].map((i) => bg[i] + (fg[i] - bg[i]) * t).concat((255 * inside) / n);
+    const inside = coverage(clip, size, x, y);
+    const t = inside ? coverage(covered, size, x, y) / inside : 0;
+    return [...blend(bg, fg, t), 255 * inside];
   });
 }
 

@@ -52,12 +52,19 @@ export const minus =
   (x, y) =>
     shape(x, y) && !holes.some((hole) => hole(x, y));
 
+/** How much of pixel (x, y) of a picture `size` pixels square the shape covers, 0 to 1. */
+export function coverage(shape: Shape, size: number, x: number, y: number): number {
+  let hits = 0;
+  for (let sy = 0; sy < SAMPLES; sy += 1)
+    for (let sx = 0; sx < SAMPLES; sx += 1)
+      if (shape((x + (sx + 0.5) / SAMPLES) / size, (y + (sy + 0.5) / SAMPLES) / size)) hits += 1;
+  return hits / (SAMPLES * SAMPLES);
+}
+
+/** The colour `t` of the way from `from` to `to`, red, green and blue. */
+export const blend = (from: readonly number[], to: readonly number[], t: number) =>
+  [0, 1, 2].map((i) => from[i] + (to[i] - from[i]) * t);
+
 /** A square picture of `size` pixels: the colour where the shape covers, transparent elsewhere. */
 export const paintShape = (size: number, shape: Shape, [r, g, b]: readonly number[]) =>
-  encodePng(size, size, 4, (x, y) => {
-    let hits = 0;
-    for (let sy = 0; sy < SAMPLES; sy += 1)
-      for (let sx = 0; sx < SAMPLES; sx += 1)
-        if (shape((x + (sx + 0.5) / SAMPLES) / size, (y + (sy + 0.5) / SAMPLES) / size)) hits += 1;
-    return [r, g, b, (255 * hits) / (SAMPLES * SAMPLES)];
-  });
+  encodePng(size, size, 4, (x, y) => [r, g, b, 255 * coverage(shape, size, x, y)]);

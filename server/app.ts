@@ -9,6 +9,7 @@ import type { Context } from './context';
 import { openDatabase } from './db/open';
 import { demoPasswordOpens, seedDemoData } from './db/seed';
 import { installErrorHandlers } from './http/errors';
+import { listeningOrigin } from './http/origin';
 import { installLimits, limitReads } from './limits';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
@@ -105,13 +106,12 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
 
   // Absolute addresses never name the Host a request gave: PUBLIC_ORIGIN, or where the server
   // listens (known once it does).
-  let listeningOrigin: string | undefined;
+  let listenedAt: string | undefined;
   const listening = () => {
-    if (listeningOrigin) return listeningOrigin;
+    if (listenedAt) return listenedAt;
     const address = app.server.address() as AddressInfo | null;
-    const host = /^(0\.0\.0\.0|::)?$/.test(settings.host) ? '127.0.0.1' : settings.host;
-    const origin = `http://${host.includes(':') ? `[${host}]` : host}:${address?.port ?? settings.port}`;
-    if (address) listeningOrigin = origin;
+    const origin = listeningOrigin(settings.host, address?.port ?? settings.port);
+    if (address) listenedAt = origin;
     return origin;
   };
   const ctx: Context = {

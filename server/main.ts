@@ -1,5 +1,6 @@
 import { createServer, StartError } from './app';
 import { demoMobiles } from './db/seed';
+import { listeningOrigin } from './http/origin';
 import { databaseName, readSettings, SettingsError } from './settings';
 
 async function main() {
@@ -59,7 +60,7 @@ async function main() {
   ];
   console.log(
     [
-      `打开 ${settings.publicOrigin ?? `http://${settings.host}:${port}`}`,
+      `打开 ${settings.publicOrigin ?? listeningOrigin(settings.host, port)}`,
       ...(settings.demoAccounts ? demo : []),
       `数据库：${databaseName(settings.database)}`,
       settings.pictures.kind === 's3'

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { CLIENT_ID, DEV_CLIENT_SECRET } from '../contract/defaults';
-import { MOBILE_PATTERN, PASSWORD_MAX, PASSWORD_MIN, textLength } from '../contract/requests';
+import { isPasswordLength, MOBILE_PATTERN } from '../contract/requests';
 
 export type SmsSink = 'log' | 'dev';
 
@@ -84,11 +84,6 @@ export interface Settings {
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
 export class SettingsError extends Error {}
-
-const isPasswordLength = (value: string) => {
-  const length = textLength(value);
-  return length >= PASSWORD_MIN && length <= PASSWORD_MAX;
-};
 
 function wholeNumber(name: string, raw: string, min: number, max: number): number {
   if (!/^\d+$/.test(raw)) throw new SettingsError(`${name} 必须是整数：${raw}`);

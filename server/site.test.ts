@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { listeningOrigin } from './http/origin';
 import { freePort } from './test/postgres';
 import { CLIENT, DEMO, startServer, type TestServer } from './test/harness';
 
@@ -217,6 +218,16 @@ describe('public origin', () => {
     } finally {
       await server.close();
     }
+  });
+
+  it.each([
+    ['127.0.0.1', 'http://127.0.0.1:8080'],
+    ['0.0.0.0', 'http://127.0.0.1:8080'],
+    ['::', 'http://127.0.0.1:8080'],
+    ['::1', 'http://[::1]:8080'],
+    ['localhost', 'http://localhost:8080'],
+  ])('without PUBLIC_ORIGIN is where HOST=%s is reached from this machine', (host, origin) => {
+    expect(listeningOrigin(host, 8080)).toBe(origin);
   });
 });
 

@@ -1,6 +1,7 @@
+import type { Insertable } from 'kysely';
 import { hashPassword, verifyPassword } from '../security';
 import { PUBLISHED_DEMO_MOBILE } from '../settings';
-import type { DB } from './schema';
+import type { Database, DB } from './schema';
 import {
   CARDS,
   COMMENTS,
@@ -18,6 +19,7 @@ import {
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
+const ROWS_PER_INSERT = 500;
 
 export interface SeedOptions {
   now: number;
@@ -33,6 +35,9 @@ const metaValue = async (db: DB, key: string) =>
   (await db.selectFrom('meta').select('value').where('key', '=', key).executeTakeFirst())?.value;
 
 const isSeeded = async (db: DB) => (await metaValue(db, 'seeded')) !== undefined;
+
+/** The notice every new account gets, about the welcome post. */
+export const WELCOME_MESSAGE = '欢迎加入信用卡社区，发帖前请先阅读社区公约。';
 
 export const welcomePostId = async (db: DB): Promise<number | undefined> => {
   const value = await metaValue(db, 'welcome_post');
@@ -98,17 +103,21 @@ export async function seedDemoData(db: DB, options: SeedOptions): Promise<void> 
       .executeTakeFirst();
     if (Number(claim.numInsertedOrUpdatedRows ?? 0) === 0) return;
 
-    for (let i = 0; i < options.newsCount; i++) {
+    // Many rows go in one statement, in slices that stay within either database's parameters.
+    const news = Array.from({ length: options.newsCount }, (_, i) => {
       const image = `/demo/news-${(i % 8) + 1}.png`;
+      return {
+        title: newsTitle(i),
+        author: NEWS_AUTHORS[i % NEWS_AUTHORS.length],
+        head_image: image,
+        content: newsContent(i, image),
+        created_at: now - newsAge(i),
+      };
+    });
+    for (let i = 0; i < news.length; i += ROWS_PER_INSERT) {
       await trx
         .insertInto('news')
-        .values({
-          title: newsTitle(i),
-          author: NEWS_AUTHORS[i % NEWS_AUTHORS.length],
-          head_image: image,
-          content: newsContent(i, image),
-          created_at: now - newsAge(i),
-        })
+        .values(news.slice(i, i + ROWS_PER_INSERT))
         .execute();
     }
 
@@ -172,6 +181,8 @@ export async function seedDemoData(db: DB, options: SeedOptions): Promise<void> 
     const all = demoAccounts ? [WELCOME_POST, ...POSTS] : [WELCOME_POST];
     let picture = 0;
     let welcome: number | null = null;
+    const comments: Insertable<Database['comments']>[] = [];
+    const notifications: Insertable<Database['notifications']>[] = [];
     for (const [i, post] of all.entries()) {
       const createdAt = now - (all.length - i) * 7 * HOUR - (i % 3) * 23 * MINUTE;
       const author = users[post.author];
@@ -208,56 +219,48 @@ export async function seedDemoData(db: DB, options: SeedOptions): Promise<void> 
       for (let k = 0; k < count; k++) {
         const commenter = users[(post.author + 1 + (k % 2)) % users.length];
         const at = createdAt + (k + 1) * 17 * MINUTE;
-        await trx
-          .insertInto('comments')
-          .values({
-            post_id: postId,
-            user_id: commenter,
-            content: COMMENTS[(i + k) % COMMENTS.length],
-            sequence_number: k + 1,
-            created_at: at,
-          })
-          .execute();
+        comments.push({
+          post_id: postId,
+          user_id: commenter,
+          content: COMMENTS[(i + k) % COMMENTS.length],
+          sequence_number: k + 1,
+          created_at: at,
+        });
         const nickname = DEMO_NICKNAMES[users.indexOf(commenter)];
-        await trx
-          .insertInto('notifications')
-          .values({
-            user_id: author,
-            type: 'comment',
-            message: `${nickname} 评论了你的帖子`,
-            post_id: postId,
-            created_at: at,
-          })
-          .execute();
+        notifications.push({
+          user_id: author,
+          type: 'comment',
+          message: `${nickname} 评论了你的帖子`,
+          post_id: postId,
+          created_at: at,
+        });
       }
 
       if (i > 0 && i % 4 === 0) {
-        await trx
-          .insertInto('notifications')
-          .values({
-            user_id: author,
-            type: 'system',
-            message: '你的帖子被评为本周精华帖，感谢你的分享！',
-            post_id: postId,
-            created_at: createdAt + 2 * HOUR,
-          })
-          .execute();
+        notifications.push({
+          user_id: author,
+          type: 'system',
+          message: '你的帖子被评为本周精华帖，感谢你的分享！',
+          post_id: postId,
+          created_at: createdAt + 2 * HOUR,
+        });
       }
     }
 
     if (demoAccounts) {
-      await trx
-        .insertInto('notifications')
-        .values(
-          users.map((user, i) => ({
-            user_id: user,
-            type: 'system' as const,
-            message: '欢迎加入信用卡社区，发帖前请先阅读社区公约。',
-            post_id: welcome,
-            created_at: now - (80 - i) * 24 * HOUR,
-          })),
-        )
-        .execute();
+      for (const [i, user] of users.entries()) {
+        notifications.push({
+          user_id: user,
+          type: 'system',
+          message: WELCOME_MESSAGE,
+          post_id: welcome,
+          created_at: now - (80 - i) * 24 * HOUR,
+        });
+      }
+    }
+    if (comments.length > 0) await trx.insertInto('comments').values(comments).execute();
+    if (notifications.length > 0) {
+      await trx.insertInto('notifications').values(notifications).execute();
     }
   });
 }

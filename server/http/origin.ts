@@ -15,3 +15,9 @@ export function otherOrigin(origin: string): string {
   url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
   return url.origin;
 }
+
+/** Where a server listening on `host` and `port` is reached from this machine. */
+export function listeningOrigin(host: string, port: number): string {
+  const reachable = /^(0\.0\.0\.0|::)?$/.test(host) ? '127.0.0.1' : host;
+  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
+}

@@ -8,7 +8,7 @@ import {
   SmsLoginSchema,
 } from '../../contract/requests';
 import type { Context } from '../context';
-import { welcomePostId } from '../db/seed';
+import { WELCOME_MESSAGE, welcomePostId } from '../db/seed';
 import { accountByMobile, mobileTaken, registerUser, setPasswordHash } from '../db/users';
 import { ApiError } from '../http/errors';
 import { parseInput } from '../http/input';
@@ -116,7 +116,7 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
         created_at: clock.now(),
       },
       {
-        message: '欢迎加入信用卡社区，发帖前请先阅读社区公约。',
+        message: WELCOME_MESSAGE,
         post_id: (await welcomePostId(db)) ?? null,
       },
     );

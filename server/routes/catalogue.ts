@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { PageQuerySchema } from '../../contract/requests';
 import type { Context } from '../context';
 import { cards, countCards, countLoans, countNews, loans, news } from '../db/catalogue';
+import type { DB } from '../db/schema';
 import { parseInput } from '../http/input';
 import { pageOf } from '../http/paging';
 import { cardRecord, loanRecord, newsRecord } from '../records';
@@ -9,36 +10,26 @@ import { cardRecord, loanRecord, newsRecord } from '../records';
 export function catalogueRoutes(api: FastifyInstance, ctx: Context) {
   const { db } = ctx;
 
-  api.get('/news', async (request) => {
-    const query = parseInput(PageQuerySchema, request.query);
-    const origin = ctx.origin();
-    return pageOf(
-      query,
-      await countNews(db),
-      (limit, offset) => news(db, limit, offset),
-      (row) => newsRecord(origin, row),
-    );
-  });
+  /** A public list: its count, a slice of its rows, and the record each row answers as. */
+  function list<Row, T>(
+    url: string,
+    count: (db: DB) => Promise<number>,
+    slice: (db: DB, limit: number, offset: number) => Promise<Row[]>,
+    record: (origin: string, row: Row) => T,
+  ) {
+    api.get(url, async (request) => {
+      const query = parseInput(PageQuerySchema, request.query);
+      const origin = ctx.origin();
+      return pageOf(
+        query,
+        await count(db),
+        (limit, offset) => slice(db, limit, offset),
+        (row) => record(origin, row),
+      );
+    });
+  }
 
-  api.get('/credit_card', async (request) => {
-    const query = parseInput(PageQuerySchema, request.query);
-    const origin = ctx.origin();
-    return pageOf(
-      query,
-      await countCards(db),
-      (limit, offset) => cards(db, limit, offset),
-      (row) => cardRecord(origin, row),
-    );
-  });
-
-  api.get('/loan', async (request) => {
-    const query = parseInput(PageQuerySchema, request.query);
-    const origin = ctx.origin();
-    return pageOf(
-      query,
-      await countLoans(db),
-      (limit, offset) => loans(db, limit, offset),
-      (row) => loanRecord(origin, row),
-    );
-  });
+  list('/news', countNews, news, newsRecord);
+  list('/credit_card', countCards, cards, cardRecord);
+  list('/loan', countLoans, loans, loanRecord);
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Envelope } from '../../contract/records';
 import { NicknameSchema, NotificationQuerySchema, PageQuerySchema } from '../../contract/requests';
 import type { Context } from '../context';
@@ -14,8 +14,7 @@ import { isFile, multipartParts, readPicture, type Picture } from '../uploads';
 export function userRoutes(api: FastifyInstance, ctx: Context) {
   const { db, tokens, pictures, limits } = ctx;
 
-  const answerUser = async (request: FastifyRequest, id: number) =>
-    userRecord(ctx.origin(), (await userById(db, id))!);
+  const answerUser = async (id: number) => userRecord(ctx.origin(), (await userById(db, id))!);
 
   api.get('/user', async (request) => userRecord(ctx.origin(), await tokens.user(request)));
 
@@ -42,13 +41,13 @@ export function userRoutes(api: FastifyInstance, ctx: Context) {
       }
       await setAvatarPath(db, user.id, stored);
       await pictures.remove([user.avatar_path]);
-      return { message: '头像已更新', data: await answerUser(request, user.id) };
+      return { message: '头像已更新', data: await answerUser(user.id) };
     }
 
     const { nickname } = parseInput(NicknameSchema, request.body);
     await limits.writes.take(request, subject);
     await setNickname(db, user.id, nickname);
-    return { message: '昵称已修改', data: await answerUser(request, user.id) };
+    return { message: '昵称已修改', data: await answerUser(user.id) };
   });
 
   api.get('/user/post', async (request) => {

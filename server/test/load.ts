@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { openDatabase } from '../db/open';
 import type { DatabaseSettings } from '../settings';
 import { autocannon, type Run } from './autocannon';
+import { multipart, PNG } from './harness';
 
 // Reads and writes together at many connections for a fixed time: list pages, details,
 // comments and uploads, each kind on its share of the connections. Used by the server tests
@@ -36,26 +37,12 @@ export interface LoadReport {
   lost: number;
 }
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR42mM8ERAAAANQAWpqZbitAAAAAElFTkSuQmCC',
-  'base64',
-);
-
-async function uploadBody() {
-  const form = new FormData();
-  form.append('title', '压测发帖');
-  form.append('content', '压测正文：带一张图片');
-  form.append(
-    'images[]',
-    new Blob([new Uint8Array(Buffer.concat([PNG, Buffer.alloc(2048)]))], { type: 'image/png' }),
-    'p.png',
-  );
-  const encoded = new Response(form);
-  return {
-    body: Buffer.from(await encoded.arrayBuffer()),
-    type: encoded.headers.get('content-type')!,
-  };
-}
+const uploadBody = () =>
+  multipart([
+    ['title', '压测发帖'],
+    ['content', '压测正文：带一张图片'],
+    ['images[]', { bytes: Buffer.concat([PNG, Buffer.alloc(2048)]), name: 'p.png' }],
+  ]);
 
 const pick = <T>(items: readonly T[]) => items[randomInt(items.length)];
 
@@ -132,8 +119,8 @@ export async function mixedLoad(options: LoadOptions): Promise<LoadReport> {
           ...request,
           method: 'POST',
           path: '/api/post',
-          headers: { 'content-type': upload.type, ...bearer() },
-          body: upload.body,
+          headers: { ...upload.headers, ...bearer() },
+          body: upload.payload,
         }),
         onResponse: remember(created.posts),
       },
