@@ -2,15 +2,17 @@ import { expect, test, type Page } from '@playwright/test';
 import { button, headerTitle, listRows, pressTab, spinnerSeen, watchSpinner } from './helpers';
 
 // Start-up loads the scripts the page names and the first screen's news; every other screen
-// comes in a script of its own when it is first opened.
+// comes in one later script when the first of them is opened.
 
 const SCRIPT = /\/_expo\/static\/js\/web\/.+\.js$/;
 
-/** Holds the script of a screen until released, however fast or slow the machine is. */
-async function holdScript(page: Page, screen: string) {
+const LATER = /\/later-[0-9a-f]+\.js$/;
+
+/** Holds the later script until released, however fast or slow the machine is. */
+async function holdLater(page: Page) {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(new RegExp(`/${screen}-[0-9a-f]+\\.js$`), async (route) => {
+  await page.route(LATER, async (route) => {
     await held;
     await route.continue();
   });
@@ -34,15 +36,16 @@ test('start-up reads the news once and loads no screen of another tab', async ({
     .locator('script[src]')
     .evaluateAll((tags) => tags.map((tag) => new URL((tag as HTMLScriptElement).src).pathname));
   expect(scripts.sort()).toEqual(named.sort());
+  expect(scripts.some((path) => LATER.test(path))).toBe(false);
 
   await pressTab(page, '信用卡');
   await expect(headerTitle(page)).toHaveText('信用卡申请');
-  expect(scripts.some((path) => /\/CardScreen-/.test(path))).toBe(true);
+  expect(scripts.some((path) => LATER.test(path))).toBe(true);
 });
 
 test('a screen is blank while its script loads, then shows with its header', async ({ page }) => {
   await page.goto('/');
-  const release = await holdScript(page, 'NewsDetailScreen');
+  const release = await holdLater(page);
   await listRows(page, 'news-list').first().click();
   const detail = page.getByTestId('screen-NewsDetail');
   await expect(detail).toBeVisible();
@@ -55,10 +58,10 @@ test('a screen is blank while its script loads, then shows with its header', asy
 test('a screen whose script fails to load offers 重试, which loads it', async ({ page }) => {
   await page.goto('/');
   await expect(listRows(page, 'news-list').first()).toBeVisible();
-  await page.route(/\/CardScreen-[0-9a-f]+\.js$/, (route) => route.abort());
+  await page.route(LATER, (route) => route.abort());
   await pressTab(page, '信用卡');
   await expect(page.getByText('页面出错了')).toBeVisible();
-  await page.unroute(/\/CardScreen-[0-9a-f]+\.js$/);
+  await page.unroute(LATER);
   await button(page, '重试').click();
   await expect(headerTitle(page)).toHaveText('信用卡申请');
   await expect(listRows(page, 'card-list').first()).toBeVisible();

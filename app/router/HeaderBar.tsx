@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, sizes } from '../theme';
 import type { BackArrowProps } from './BackArrow';
+import { loadLater } from './loadLater';
 import type { HeaderOptions } from './types';
 
 /** Keeps an empty side as wide as text so the title stays centred. */
@@ -14,12 +15,12 @@ export function HeaderPlaceholder() {
 }
 
 // The back arrow and its icon font load with the first screen that has one: never the first
-// screen of the app, so they stay out of what start-up loads.
-let arrowModule: typeof import('./BackArrow') | undefined;
+// screen of the app, so they come with the later screens.
+let arrowModule: typeof import('./later') | undefined;
 
 /** Loads the back arrow's module (once). */
 export function loadBackArrow(): Promise<unknown> {
-  return import('./BackArrow').then((module) => {
+  return loadLater().then((module) => {
     arrowModule = module;
   });
 }

@@ -4,29 +4,43 @@ import { settle } from '../test/harness';
 import { renderRoot } from '../test/renderRoot';
 import { push } from '../utils/navigation';
 
-// Screens whose module fails to load the first time, as a chunk whose request fails does.
-const mockFailures = { CardScreen: 1, NewsDetailScreen: 1 };
-const mockScreen = (name: keyof typeof mockFailures, text: string, title: string) => {
-  if (mockFailures[name] > 0) {
-    mockFailures[name] -= 1;
-    throw new Error(`Loading module ${name}.js failed`);
-  }
+// The later module, with stand-ins for two screens; its load fails once per test, as a chunk
+// whose request fails does (loads at the same time share the one request, as the page's do).
+const mockLater = {
+  failures: 0,
+  pending: undefined as Promise<unknown> | undefined,
+  failOnce() {
+    this.failures = 1;
+    this.pending = undefined;
+  },
+};
+jest.mock('./loadLater', () => {
   const { createElement } = require('react');
   const { Text } = require('react-native');
-  const screen = () => createElement(Text, null, text);
-  screen.header = { title };
-  return { [name]: screen };
-};
-jest.mock('../screens/catalogue/CardScreen', () =>
-  mockScreen('CardScreen', '卡片列表', '信用卡申请'),
-);
-jest.mock('../screens/catalogue/NewsDetailScreen', () =>
-  mockScreen('NewsDetailScreen', '正文', '详情'),
-);
+  const screen = (text: string, title: string) =>
+    Object.assign(() => createElement(Text, null, text), { header: { title } });
+  const laterModule = {
+    CardScreen: screen('卡片列表', '信用卡申请'),
+    NewsDetailScreen: screen('正文', '详情'),
+    BackArrow: jest.requireActual('./BackArrow').BackArrow,
+  };
+  const attempt = () =>
+    mockLater.failures-- > 0
+      ? Promise.reject(new Error('Loading module later.js failed'))
+      : Promise.resolve(laterModule);
+  return {
+    loadLater: () =>
+      (mockLater.pending ??= attempt().catch((error: unknown) => {
+        mockLater.pending = undefined;
+        throw error;
+      })),
+  };
+});
 
 let logError: jest.Mock;
 let restoreLog: () => void;
 beforeEach(() => {
+  mockLater.failOnce();
   jest.useFakeTimers();
   logError = jest.fn();
   restoreLog = setLogWriters({ error: logError, info: jest.fn() });
@@ -56,7 +70,7 @@ describe('a screen outside the first one', () => {
     expect(screen.getByText('页面出错了')).toBeOnTheScreen();
     expect(logError).toHaveBeenCalledWith(
       'render fault in Card',
-      expect.objectContaining({ message: 'Loading module CardScreen.js failed' }),
+      expect.objectContaining({ message: 'Loading module later.js failed' }),
       expect.any(String),
     );
     // The tab bar still leads elsewhere.

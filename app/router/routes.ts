@@ -2,6 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { tabIcons } from '../assets/Orindale';
 import { HomeScreen } from '../screens/catalogue/HomeScreen';
 import { brandHeader } from './brandHeader';
+import { loadLater } from './loadLater';
 import type { ScreenName, TabName } from './navigation';
 import type { HeaderOptions, Screen } from './types';
 
@@ -14,56 +15,35 @@ export const firstScreens: Partial<Record<ScreenName, AnyScreen>> = {
   Home: HomeScreen,
 };
 
-/**
- * Every other screen is loaded when its route is first drawn: each `import()` is a chunk of its
- * own on the web, and an inline require on the phone.
- */
+/** Every other screen comes with the later module, loaded when the first of them is drawn. */
 export const screenModules: Record<Exclude<ScreenName, 'Home'>, () => Promise<AnyScreen>> = {
-  Login: () => import('../screens/account/LoginScreen').then((m) => m.LoginScreen),
-  Register: () => import('../screens/account/RegisterScreen').then((m) => m.RegisterScreen),
-  RegisterSetPassword: () =>
-    import('../screens/account/RegisterSetPasswordScreen').then((m) => m.RegisterSetPasswordScreen),
-  ForgetPassword: () =>
-    import('../screens/account/ForgetPasswordScreen').then((m) => m.ForgetPasswordScreen),
-  SmsCodeLogin: () =>
-    import('../screens/account/SmsCodeLoginScreen').then((m) => m.SmsCodeLoginScreen),
-  ForgetPasswordSmsCode: () =>
-    import('../screens/account/ForgetPasswordSmsCodeScreen').then(
-      (m) => m.ForgetPasswordSmsCodeScreen,
-    ),
-  SetNewPassword: () =>
-    import('../screens/account/SetNewPasswordScreen').then((m) => m.SetNewPasswordScreen),
-  SetPasswordSuccess: () =>
-    import('../screens/account/SetPasswordSuccessScreen').then((m) => m.SetPasswordSuccessScreen),
-  NewsDetail: () => import('../screens/catalogue/NewsDetailScreen').then((m) => m.NewsDetailScreen),
-  Card: () => import('../screens/catalogue/CardScreen').then((m) => m.CardScreen),
-  CreditCardDetail: () =>
-    import('../screens/catalogue/CreditCardDetailScreen').then((m) => m.CreditCardDetailScreen),
-  CardBrowser: () => import('../screens/catalogue/BrowserScreen').then((m) => m.BrowserScreen),
-  Loan: () => import('../screens/catalogue/LoanScreen').then((m) => m.LoanScreen),
-  LoanDetail: () => import('../screens/catalogue/LoanDetailScreen').then((m) => m.LoanDetailScreen),
-  LoanBrowser: () => import('../screens/catalogue/BrowserScreen').then((m) => m.BrowserScreen),
-  Community: () => import('../screens/community/CommunityScreen').then((m) => m.CommunityScreen),
-  PostDetail: () => import('../screens/community/PostDetailScreen').then((m) => m.PostDetailScreen),
-  Add: () => import('../screens/community/AddScreen').then((m) => m.AddScreen),
-  User: () => import('../screens/user/UserScreen').then((m) => m.UserScreen),
-  Setting: () => import('../screens/user/SettingScreen').then((m) => m.SettingScreen),
-  UserPost: () => import('../screens/user/UserPostScreen').then((m) => m.UserPostScreen),
-  UserPostDetail: () =>
-    import('../screens/community/PostDetailScreen').then((m) => m.PostDetailScreen),
-  UserProfile: () => import('../screens/user/UserProfileScreen').then((m) => m.UserProfileScreen),
-  EditNickname: () =>
-    import('../screens/user/EditNicknameScreen').then((m) => m.EditNicknameScreen),
-  Notification: () =>
-    import('../screens/user/NotificationScreen').then((m) => m.NotificationScreen),
-  SystemNotificationList: () =>
-    import('../screens/user/SystemNotificationListScreen').then(
-      (m) => m.SystemNotificationListScreen,
-    ),
-  CommentNotificationList: () =>
-    import('../screens/user/CommentNotificationListScreen').then(
-      (m) => m.CommentNotificationListScreen,
-    ),
+  Login: () => loadLater().then((m) => m.LoginScreen),
+  Register: () => loadLater().then((m) => m.RegisterScreen),
+  RegisterSetPassword: () => loadLater().then((m) => m.RegisterSetPasswordScreen),
+  ForgetPassword: () => loadLater().then((m) => m.ForgetPasswordScreen),
+  SmsCodeLogin: () => loadLater().then((m) => m.SmsCodeLoginScreen),
+  ForgetPasswordSmsCode: () => loadLater().then((m) => m.ForgetPasswordSmsCodeScreen),
+  SetNewPassword: () => loadLater().then((m) => m.SetNewPasswordScreen),
+  SetPasswordSuccess: () => loadLater().then((m) => m.SetPasswordSuccessScreen),
+  NewsDetail: () => loadLater().then((m) => m.NewsDetailScreen),
+  Card: () => loadLater().then((m) => m.CardScreen),
+  CreditCardDetail: () => loadLater().then((m) => m.CreditCardDetailScreen),
+  CardBrowser: () => loadLater().then((m) => m.BrowserScreen),
+  Loan: () => loadLater().then((m) => m.LoanScreen),
+  LoanDetail: () => loadLater().then((m) => m.LoanDetailScreen),
+  LoanBrowser: () => loadLater().then((m) => m.BrowserScreen),
+  Community: () => loadLater().then((m) => m.CommunityScreen),
+  PostDetail: () => loadLater().then((m) => m.PostDetailScreen),
+  Add: () => loadLater().then((m) => m.AddScreen),
+  User: () => loadLater().then((m) => m.UserScreen),
+  Setting: () => loadLater().then((m) => m.SettingScreen),
+  UserPost: () => loadLater().then((m) => m.UserPostScreen),
+  UserPostDetail: () => loadLater().then((m) => m.PostDetailScreen),
+  UserProfile: () => loadLater().then((m) => m.UserProfileScreen),
+  EditNickname: () => loadLater().then((m) => m.EditNicknameScreen),
+  Notification: () => loadLater().then((m) => m.NotificationScreen),
+  SystemNotificationList: () => loadLater().then((m) => m.SystemNotificationListScreen),
+  CommentNotificationList: () => loadLater().then((m) => m.CommentNotificationListScreen),
 };
 
 /** Header options the navigator itself gives a route; the screen's own are laid over them. */
