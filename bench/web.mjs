@@ -248,14 +248,25 @@ async function mountedRowsAfterPaging(browser, { url, open, list, row, path }) {
     await page.goto(url);
     await open?.(page);
     await page.waitForSelector(`[data-testid="${row}"]`);
+    // Each try moves a little up, then to the end, as a finger would: a list that was already at
+    // its end when it last looked sees the end again only with a new scroll event.
+    const scrollTo = (end) =>
+      page.evaluate(
+        ([testId, toEnd]) => {
+          const lists = [...document.querySelectorAll(`[data-testid="${testId}"]`)];
+          const shown = lists.find((element) => element.offsetParent !== null) ?? lists[0];
+          const scroller =
+            (shown?.scrollHeight > shown?.clientHeight ? shown : shown?.firstElementChild) ??
+            document.scrollingElement;
+          const bottom = scroller.scrollHeight - scroller.clientHeight;
+          scroller.scrollTop = toEnd ? bottom : Math.max(0, bottom - 40);
+        },
+        [list, end],
+      );
     for (let tries = 0; pagesRead < PAGES && tries < PAGES * 20; tries += 1) {
-      await page.evaluate((testId) => {
-        const lists = [...document.querySelectorAll(`[data-testid="${testId}"]`)];
-        const shown = lists.find((element) => element.offsetParent !== null) ?? lists[0];
-        const scroller =
-          shown?.scrollHeight > shown?.clientHeight ? shown : shown?.firstElementChild;
-        (scroller ?? document.scrollingElement).scrollTop = 1e9;
-      }, list);
+      await scrollTo(false);
+      await page.waitForTimeout(100);
+      await scrollTo(true);
       await page.waitForTimeout(150);
     }
     const mounted = await page.locator(`[data-testid="${row}"]`).count();
