@@ -277,6 +277,7 @@ async function mountedRowsAfterPaging(browser, { url, open, list, row, path }) {
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+const scriptCount = (n) => `${n} script${n === 1 ? '' : 's'}`;
 const ratioLine = (label, ratio, goal) =>
   `${label}: ${ratio.toFixed(2)} (goal at most ${goal}: ${ratio <= goal ? 'met' : 'not met'})`;
 
@@ -340,10 +341,10 @@ try {
     const floorEarly = sum(floorSizes, floorLoads[0].scriptPaths);
     const appAll = sum(appSizes, [...appSizes.keys()]);
     console.log(
-      `\napp: ${appLoads[0].scriptPaths.length} scripts before the first row, ${kb(appEarly.bytes)}, gzip ${kb(appEarly.gzip)} (${appEarly.gzip} bytes); whole build ${appSizes.size} scripts, ${kb(appAll.bytes)}, gzip ${kb(appAll.gzip)}`,
+      `\napp: ${scriptCount(appLoads[0].scriptPaths.length)} before the first row, ${kb(appEarly.bytes)}, gzip ${kb(appEarly.gzip)} (${appEarly.gzip} bytes); whole build ${scriptCount(appSizes.size)}, ${kb(appAll.bytes)}, gzip ${kb(appAll.gzip)}`,
     );
     console.log(
-      `floor: ${floorLoads[0].scriptPaths.length} script before the first row, ${kb(floorEarly.bytes)}, gzip ${kb(floorEarly.gzip)} (${floorEarly.gzip} bytes)`,
+      `floor: ${scriptCount(floorLoads[0].scriptPaths.length)} before the first row, ${kb(floorEarly.bytes)}, gzip ${kb(floorEarly.gzip)} (${floorEarly.gzip} bytes)`,
     );
 
     const appRow = median(appLoads.map((load) => load.row));
