@@ -1,6 +1,8 @@
 // Demo texts. Picture and page paths are relative to the server; `{{origin}}` inside HTML is
 // replaced by the request's origin when answered.
 
+import type { Database } from './schema';
+
 export const NEWS_AUTHORS = [
   '卡友资讯',
   '财经观察',
@@ -237,18 +239,11 @@ export function cardTexts(card: DemoCard) {
   };
 }
 
-export interface DemoLoan {
-  name: string;
-  subtitle: string;
-  max_amount: number;
-  term: number;
-  daily_rate: number;
-  lending_speed: string;
-  audit_method: string;
-  arrival_method: string;
-  credit_requirements: string;
-  platform_name: string;
-}
+/** A demo loan's own columns; the logo, guide and link are made when it is seeded. */
+export type DemoLoan = Omit<
+  Database['loans'],
+  'id' | 'logo_image_url' | 'application_raiders' | 'application_raiders_text' | 'application_link'
+>;
 
 export const LOANS: DemoLoan[] = [
   {
