@@ -7,7 +7,7 @@ import {
 } from '../platform/secureStorage';
 import { createServices, type AppEnv } from '../services';
 import { config } from '../services/config';
-import type { Fetch, Http } from '../utils/http';
+import type { Http } from '../utils/http';
 import type { Notifier } from '../utils/request';
 import { Toast } from '../platform/toast';
 import { createStorage } from '../utils/storage';
@@ -33,25 +33,20 @@ export interface AppStoreOptions {
   storage?: KeyValueStorage;
   /** Where secrets (the token) are kept. */
   secureStorage?: SecureStorage;
-  /** The HTTP client of every request. */
-  fetch?: Fetch;
-  /** The connection itself, when the entry made it already (then `fetch` is not used). */
+  /** The connection of every request (default: `fetch` to `api_base_url`). */
   http?: Http;
   /** Where the request layer reports outcomes (default: the app's toasts). */
   notify?: Notifier;
   /** Further redux middleware. */
   middleware?: Middleware[];
   /**
-   * List endpoints read at once, while the stored token is still being read, or such reads that
-   * `http` has started; the first list that reads one of them without a token takes its answer.
+   * Reads that `http` started before the store (the entry's, while the stored token is still
+   * being read); the first list that reads one of them without a token takes its answer.
    */
-  earlyReads?: readonly string[] | EarlyReads;
+  earlyReads?: EarlyReads;
 }
 
 export type AppStore = Store<RootState, AnyAction> & { env: AppEnv; earlyReads: EarlyReads };
-
-const isPaths = (reads: readonly string[] | EarlyReads): reads is readonly string[] =>
-  Array.isArray(reads);
 
 /**
  * Builds a fresh store that owns its storage, its connection and its server operations: models,
@@ -60,10 +55,8 @@ const isPaths = (reads: readonly string[] | EarlyReads): reads is readonly strin
 export function createAppStore(options: AppStoreOptions = {}) {
   const plain = options.storage ?? keyValueStorage;
   const storage = createStorage({ plain, secure: options.secureStorage ?? defaultSecureStorage });
-  const http = options.http ?? createConnection(options.fetch);
-  // Sent before the models are built, so the answer is on its way during the rest of start-up.
-  const early = options.earlyReads ?? [];
-  const earlyReads = isPaths(early) ? startEarlyReads(http, early) : early;
+  const http = options.http ?? createConnection();
+  const earlyReads = options.earlyReads ?? startEarlyReads(http, []);
   const notify = options.notify ?? Toast;
   const env: AppEnv = {
     config,

@@ -3,6 +3,8 @@ import { createMemoryStorage } from '../platform/keyValueStorage';
 import type { SecureStorage } from '../platform/secureStorage';
 import type { AnyAction } from '../store/model';
 import { createAppStore } from '../store';
+import { createConnection } from '../store/connection';
+import { startEarlyReads } from '../store/earlyReads';
 import type { Fetch } from '../utils/http';
 
 export interface SentRequest {
@@ -79,7 +81,7 @@ export function makeStore(
     /** Replaces the in-memory secure storage (a keychain that fails or hangs). */
     secureStorage?: SecureStorage;
     responder?: Responder;
-    /** List endpoints the store reads at once (the app reads Home's news so). */
+    /** List endpoints read before the store is built (the entry reads Home's news so). */
     earlyReads?: readonly string[];
   } = {},
 ) {
@@ -92,13 +94,14 @@ export function makeStore(
     actions.push(action as AnyAction);
     return next(action);
   };
+  const connection = createConnection(http.fetch);
   const { store, persistor } = createAppStore({
     storage,
     secureStorage: options.secureStorage ?? secure,
-    fetch: http.fetch,
+    http: connection,
     middleware: [record],
     notify: toasts,
-    earlyReads: options.earlyReads,
+    earlyReads: startEarlyReads(connection, options.earlyReads ?? []),
   });
   return { store, persistor, storage, secure, actions, toasts, ...http };
 }
