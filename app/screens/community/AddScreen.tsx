@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import type { FileEntry } from '../../../contract';
 import { pictures } from '../../assets/pictures';
 import { ActionSheet } from '../../components/ActionSheet';
+import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BusyOverlay } from '../../components/Toast';
 import { Entypo } from '../../platform/icons';
 import { pickPicture, type PictureSource } from '../../platform/imagePicker';
@@ -164,17 +165,8 @@ AddScreen.header = ({ navigation, route }) => ({
       <Entypo name="cross" size={communitySizes.headerIcon} color={colors.text} />
     </Pressable>
   ),
-  headerRight: (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="发表"
-      hitSlop={10}
-      // Until the screen has handed over its procedure, a press does nothing.
-      onPress={() => route.params?.submit?.()}
-    >
-      <Text style={styles.publish}>发表</Text>
-    </Pressable>
-  ),
+  // Until the screen has handed over its procedure, a press does nothing.
+  headerRight: <HeaderTextButton label="发表" onPress={() => route.params?.submit?.()} />,
 });
 
 const styles = StyleSheet.create({
@@ -230,9 +222,5 @@ const styles = StyleSheet.create({
     width: '100%',
     height: '100%',
     backgroundColor: colors.ground,
-  },
-  publish: {
-    fontSize: 16,
-    color: colors.brandPrimary,
   },
 });

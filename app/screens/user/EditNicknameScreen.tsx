@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BusyOverlay } from '../../components/Toast';
 import { Entypo } from '../../platform/icons';
 import type { Screen } from '../../router/types';
@@ -65,17 +66,7 @@ export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
 
 EditNicknameScreen.header = ({ route }) => ({
   title: '修改昵称',
-  headerRight: (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="提交"
-      hitSlop={8}
-      onPress={() => route.params?.submit?.()}
-      style={({ pressed }) => pressed && styles.pressed}
-    >
-      <Text style={styles.submit}>提交</Text>
-    </Pressable>
-  ),
+  headerRight: <HeaderTextButton label="提交" onPress={() => route.params?.submit?.()} />,
 });
 
 const styles = StyleSheet.create({
@@ -99,9 +90,5 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: 0.6,
-  },
-  submit: {
-    color: colors.brandPrimary,
-    fontSize: 16,
   },
 });
