@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { FileEntry } from '../../../contract';
 import { pictures } from '../../assets/pictures';
@@ -12,6 +12,7 @@ import type { Screen } from '../../router/types';
 import { useAppDispatch, useBusy, useEnv } from '../../store/hooks';
 import { colors, sizes } from '../../theme';
 import { communitySizes } from '../../theme/community';
+import { useHeaderSubmit } from '../useHeaderSubmit';
 import { fileEntry, previewUri } from './pictureEntry';
 
 /** The most pictures a post carries. */
@@ -45,18 +46,9 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
   const body = useRef<TextInput>(null);
 
   // The header's "发表" sends what is typed and picked at the moment of the press.
-  const inputs = useRef({ title, content, picked });
-  useEffect(() => {
-    inputs.current = { title, content, picked };
-  }, [title, content, picked]);
-  useEffect(() => {
-    navigation.setParams({
-      submit: () => {
-        const { title, content, picked } = inputs.current;
-        dispatch({ type: 'post/add', title, content, files: picked.map(({ file }) => file) });
-      },
-    });
-  }, [navigation, dispatch]);
+  useHeaderSubmit(navigation, () =>
+    dispatch({ type: 'post/add', title, content, files: picked.map(({ file }) => file) }),
+  );
 
   const pick = async (source: PictureSource) => {
     const result = await pickPicture(source, { base64: true, cameraFolder: CAMERA_FOLDER });

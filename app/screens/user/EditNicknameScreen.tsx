@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BusyOverlay } from '../../components/Toast';
@@ -6,6 +6,7 @@ import { Entypo } from '../../platform/icons';
 import type { Screen } from '../../router/types';
 import { useAppDispatch, useAppSelector, useBusy } from '../../store/hooks';
 import { colors, sizes } from '../../theme';
+import { useHeaderSubmit } from '../useHeaderSubmit';
 import { textOf } from './text';
 
 export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
@@ -15,25 +16,16 @@ export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
     textOf(state.user.current && state.user.current.nickname),
   );
   const [nickname, setNickname] = useState(stored);
-  const typed = useRef(nickname);
   const updating = useBusy('user/profile');
 
-  const edit = (text: string) => {
-    typed.current = text;
-    setNickname(text);
-  };
-
-  // The header's "提交" calls what this registers; it returns to "UserProfile" only on success.
-  useEffect(() => {
-    navigation.setParams({
-      submit: () =>
-        dispatch({
-          type: 'user/profile',
-          nickname: typed.current,
-          callback: () => navigation.navigate('UserProfile'),
-        }),
-    });
-  }, [navigation, dispatch]);
+  // The header's "提交" sends what is typed; it returns to "UserProfile" only on success.
+  useHeaderSubmit(navigation, () =>
+    dispatch({
+      type: 'user/profile',
+      nickname,
+      callback: () => navigation.navigate('UserProfile'),
+    }),
+  );
 
   return (
     <View style={styles.page}>
@@ -42,7 +34,7 @@ export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
           accessibilityLabel="昵称"
           style={styles.input}
           value={nickname}
-          onChangeText={edit}
+          onChangeText={setNickname}
           placeholder="请输入昵称"
           placeholderTextColor={colors.grey}
           autoFocus
@@ -52,7 +44,7 @@ export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
             accessibilityRole="button"
             accessibilityLabel="清除"
             hitSlop={8}
-            onPress={() => edit('')}
+            onPress={() => setNickname('')}
             style={({ pressed }) => pressed && styles.pressed}
           >
             <Entypo name="cross" size={sizes.toolbarIcon} color={colors.grey} />
