@@ -1,7 +1,6 @@
-import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { subscribeBackKey } from '../platform/backKey';
 import { colors, sizes } from '../theme';
+import { useCloseOnBackKey } from './useCloseOnBackKey';
 
 export interface DialogButton {
   text: string;
@@ -22,18 +21,8 @@ export interface ConfirmDialogProps {
 
 /** A modal dialog over a dimmed screen: a title, a message and a row of buttons. */
 export function ConfirmDialog({ visible, title, message, buttons, onCancel }: ConfirmDialogProps) {
-  // The back key closes the dialog first (on the web, the browser's back button).
-  const onCancelRef = useRef(onCancel);
-  useEffect(() => {
-    onCancelRef.current = onCancel;
-  }, [onCancel]);
-  useEffect(() => {
-    if (!visible) return undefined;
-    return subscribeBackKey(() => {
-      onCancelRef.current();
-      return true;
-    });
-  }, [visible]);
+  // The back key closes the dialog first.
+  useCloseOnBackKey(visible, onCancel);
 
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -9,9 +9,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { subscribeBackKey } from '../platform/backKey';
 import { keyboardAvoidance } from '../platform/keyboardAvoidance';
 import { colors } from '../theme';
+import { useCloseOnBackKey } from './useCloseOnBackKey';
 
 export interface SlideUpPanelProps {
   visible: boolean;
@@ -34,18 +34,8 @@ export function SlideUpPanel({ visible, onClose, label, children, style }: Slide
   const [mounted, setMounted] = useState(visible);
   if (visible && !mounted) setMounted(true);
 
-  // The back key closes the panel first (on the web, the browser's back button).
-  const onCloseRef = useRef(onClose);
-  useEffect(() => {
-    onCloseRef.current = onClose;
-  }, [onClose]);
-  useEffect(() => {
-    if (!visible) return undefined;
-    return subscribeBackKey(() => {
-      onCloseRef.current();
-      return true;
-    });
-  }, [visible]);
+  // The back key closes the panel first.
+  useCloseOnBackKey(visible, onClose);
 
   useEffect(() => {
     const animation = Animated.timing(progress, {

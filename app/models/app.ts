@@ -33,6 +33,14 @@ export const LOGOUT_NOT_SAVED = '已退出登录，但本机的登录信息未�
 
 type Tools = EffectTools<'app'>;
 
+/** The session's access token, when someone is logged in. */
+export const accessToken = (state: { app: Pick<AppState, 'token'> }) => {
+  const { token } = state.app;
+  return token && typeof token.access_token === 'string' && token.access_token
+    ? token.access_token
+    : undefined;
+};
+
 export const app = defineModel({
   namespace: 'app',
   state: initialState,

@@ -1,8 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
 import type { NotificationKind, Page } from '../../contract';
-import type { ReceivedToken } from '../services/auth';
 import type { ReceivedNotification } from '../services/user';
 import { defineModel, latest, type EffectTools } from '../store/model';
+import { accessToken } from './app';
 
 export interface NotificationState {
   /** The first page of comment notifications, in the server's order. */
@@ -19,9 +19,6 @@ type Answer = Page<ReceivedNotification> | false;
 const recordsOf = (payload: Answer) => (payload && Array.isArray(payload.data) ? payload.data : []);
 
 type Tools = EffectTools<'notification'>;
-
-const accessToken = (state: { app: { token?: ReceivedToken | false | null } }) =>
-  (state.app.token && state.app.token.access_token) || undefined;
 
 const updates = {
   comment: 'updateCommentNotificationList',

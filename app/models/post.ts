@@ -1,8 +1,9 @@
 import type { SagaIterator } from 'redux-saga';
 import type { FileEntry, Page, RecordId } from '../../contract';
 import type { ReceivedPost } from '../services/post';
-import { defineModel, type EffectTools, type RootState } from '../store/model';
+import { defineModel, type EffectTools } from '../store/model';
 import { push } from '../utils/navigation';
+import { accessToken } from './app';
 
 export interface PostState {
   /** The feed: the posts of pages 1 to `current`, in the server's order. */
@@ -21,9 +22,6 @@ const initialState: PostState = { data: [] };
 type Tools = EffectTools<'post'>;
 
 const sameId = (a: RecordId, b: RecordId) => String(a) === String(b);
-
-/** The session's access token, or '' when nobody is logged in. */
-const accessToken = ({ app }: RootState) => (app.token && app.token.access_token) || '';
 
 /** The feed followed by a further page, leaving out posts already listed (the list may shift). */
 function appendPosts(feed: ReceivedPost[], page: ReceivedPost[]): ReceivedPost[] {
@@ -100,7 +98,7 @@ export const post = defineModel({
       }: { post_id: RecordId; content: string; callback: () => unknown },
       { call, put, select, env }: Tools,
     ): SagaIterator {
-      const token: string = yield select(accessToken);
+      const token: string = (yield select(accessToken)) ?? '';
       const stored = yield call(env.services.post.comment, { token, post_id, content });
       if (!stored) return;
       // The post comes again with its new comment count; the list reloads beside that fetch.
@@ -112,7 +110,7 @@ export const post = defineModel({
       { title, content, files }: { title: string; content: string; files: FileEntry[] },
       { call, put, select, env }: Tools,
     ): SagaIterator {
-      const token: string = yield select(accessToken);
+      const token: string = (yield select(accessToken)) ?? '';
       const stored = yield call(env.services.post.create, { token, title, content, files });
       if (!stored) return;
       yield put(push('Community'));

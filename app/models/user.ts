@@ -6,6 +6,7 @@ import type { ReceivedUser } from '../services/user';
 import { defineModel, latest, watcher, type EffectTools } from '../store/model';
 import { reset } from '../utils/navigation';
 import { TOKEN_KEY } from '../utils/storage';
+import { accessToken } from './app';
 import { restoredRemainingTime, runCountDown } from './countdown';
 
 export interface UserState {
@@ -22,14 +23,6 @@ export interface UserState {
 const initialState: UserState = { current: {}, remaining_time: 0, first: true };
 
 type Tools = EffectTools<'user'>;
-
-/** The session's access token, when someone is logged in. */
-const accessToken = (state: { app: { token?: ReceivedToken | false | null } }) => {
-  const { token } = state.app;
-  return token && typeof token.access_token === 'string' && token.access_token
-    ? token.access_token
-    : undefined;
-};
 
 const avatarOf = (user: ReceivedUser | false) =>
   user && typeof user.avatar === 'string' ? user.avatar : undefined;

@@ -1,13 +1,11 @@
 // The pieces of the article web view that both of its forms share, and the web form's document.
 import { colors } from '../theme';
-import { htmlDocument, scriptElement } from './htmlDocument';
+import { VIEWPORT_META, htmlDocument, scriptElement } from './htmlDocument';
 
 /** An address that an article starts to load leaves the app when it begins with "http". */
 export function opensOutside(url: string): boolean {
   return url.startsWith('http');
 }
-
-const VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1">';
 
 const ARTICLE_STYLE =
   'html,body{margin:0;padding:0;overflow:hidden}' +
@@ -16,7 +14,7 @@ const ARTICLE_STYLE =
 
 /** The article's HTML with its viewport and style rules in front. */
 export function articleHtml(content: string): string {
-  return `${VIEWPORT}<style>${ARTICLE_STYLE}</style>${content}`;
+  return `${VIEWPORT_META}<style>${ARTICLE_STYLE}</style>${content}`;
 }
 
 // Given the function that posts a text to the app, posts the document's height whenever it may

@@ -3,6 +3,9 @@
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
+/** Lays the page out at the device's width, unscaled. */
+export const VIEWPORT_META = '<meta name="viewport" content="width=device-width, initial-scale=1">';
+
 /** Keeps a script's text from ending the script element it is written into. */
 export function scriptElement(script: string, nonce?: string): string {
   const open = nonce ? `<script nonce="${escapeAttribute(nonce)}">` : '<script>';
@@ -26,8 +29,7 @@ export function htmlDocument({
 }): string {
   const base = baseUrl ? `<base href="${escapeAttribute(baseUrl)}">` : '';
   return (
-    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<!DOCTYPE html><html><head><meta charset="utf-8">${VIEWPORT_META}` +
     `${base}${head}</head><body>${html}${bodyEnd}</body></html>`
   );
 }

@@ -15,8 +15,9 @@ const client = () => ({ client_id: config.client_id, client_secret: config.clien
 
 // A login's `data` is the token; a registration's holds it as `token`.
 const isToken = (data: unknown) => readToken(data) !== false;
-const holdsToken = (data: unknown) =>
-  typeof data === 'object' && data !== null && 'token' in data && isToken(data.token);
+const tokenIn = (data: unknown) =>
+  typeof data === 'object' && data !== null && 'token' in data ? readToken(data.token) : false;
+const holdsToken = (data: unknown) => tokenIn(data) !== false;
 
 export function authService(api: Requester) {
   return {
@@ -74,9 +75,7 @@ export function authService(api: Requester) {
         { ...client(), mobile, sms_code, password },
         { accept: holdsToken },
       );
-      return typeof data === 'object' && data !== null && 'token' in data
-        ? readToken(data.token)
-        : false;
+      return tokenIn(data);
     },
   };
 }

@@ -1,16 +1,8 @@
 // The pieces every account screen is made of.
 import { useState, type ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { pictures } from '../../assets/pictures';
+import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { InputRow, type InputRowProps } from '../../components/InputRow';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { SmsCodeButton } from '../../components/SmsCodeButton';
@@ -131,39 +123,20 @@ export function AccountPicture() {
   );
 }
 
-interface PressableTextProps {
-  label: string;
-  onPress: () => void;
-}
-
-function PressableText({
-  label,
-  onPress,
-  role,
-  textStyle,
-}: PressableTextProps & { role: 'link' | 'button'; textStyle: StyleProp<TextStyle> }) {
+/** A text link on the page. */
+export function TextLink({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole={role}
+      accessibilityRole="link"
       accessibilityLabel={label}
       hitSlop={8}
       onPress={onPress}
       style={({ pressed }) => pressed && styles.pressed}
     >
-      <Text style={textStyle}>{label}</Text>
+      <Text style={styles.link}>{label}</Text>
     </Pressable>
   );
 }
-
-/** A text link on the page. */
-export const TextLink = (props: PressableTextProps) => (
-  <PressableText {...props} role="link" textStyle={styles.link} />
-);
-
-/** A text button in the header bar ("注册", "登录"). */
-export const HeaderTextButton = ({ tint, ...props }: PressableTextProps & { tint: string }) => (
-  <PressableText {...props} role="button" textStyle={[styles.headerText, { color: tint }]} />
-);
 
 /**
  * A header whose right side opens another account screen: "注册" in the theme colour on the login
@@ -217,7 +190,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: colors.midGrey,
   },
-  headerText: { fontSize: 16 },
   submit: { marginTop: 30 },
   pressed: { opacity: 0.6 },
 });

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { FileEntry } from '../../../contract';
 import { pictures } from '../../assets/pictures';
 import { ActionSheet } from '../../components/ActionSheet';
+import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BusyOverlay } from '../../components/Toast';
 import { Entypo } from '../../platform/icons';
 import { pickPicture, type PictureSource } from '../../platform/imagePicker';
@@ -11,6 +12,7 @@ import type { Screen } from '../../router/types';
 import { useAppDispatch, useBusy, useEnv } from '../../store/hooks';
 import { colors, sizes } from '../../theme';
 import { communitySizes } from '../../theme/community';
+import { useHeaderSubmit } from '../useHeaderSubmit';
 import { fileEntry, previewUri } from './pictureEntry';
 
 /** The most pictures a post carries. */
@@ -44,18 +46,9 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
   const body = useRef<TextInput>(null);
 
   // The header's "发表" sends what is typed and picked at the moment of the press.
-  const inputs = useRef({ title, content, picked });
-  useEffect(() => {
-    inputs.current = { title, content, picked };
-  }, [title, content, picked]);
-  useEffect(() => {
-    navigation.setParams({
-      submit: () => {
-        const { title, content, picked } = inputs.current;
-        dispatch({ type: 'post/add', title, content, files: picked.map(({ file }) => file) });
-      },
-    });
-  }, [navigation, dispatch]);
+  useHeaderSubmit(navigation, () =>
+    dispatch({ type: 'post/add', title, content, files: picked.map(({ file }) => file) }),
+  );
 
   const pick = async (source: PictureSource) => {
     const result = await pickPicture(source, { base64: true, cameraFolder: CAMERA_FOLDER });
@@ -164,17 +157,8 @@ AddScreen.header = ({ navigation, route }) => ({
       <Entypo name="cross" size={communitySizes.headerIcon} color={colors.text} />
     </Pressable>
   ),
-  headerRight: (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="发表"
-      hitSlop={10}
-      // Until the screen has handed over its procedure, a press does nothing.
-      onPress={() => route.params?.submit?.()}
-    >
-      <Text style={styles.publish}>发表</Text>
-    </Pressable>
-  ),
+  // Until the screen has handed over its procedure, a press does nothing.
+  headerRight: <HeaderTextButton label="发表" onPress={() => route.params?.submit?.()} />,
 });
 
 const styles = StyleSheet.create({
@@ -230,9 +214,5 @@ const styles = StyleSheet.create({
     width: '100%',
     height: '100%',
     backgroundColor: colors.ground,
-  },
-  publish: {
-    fontSize: 16,
-    color: colors.brandPrimary,
   },
 });

@@ -18,6 +18,7 @@ import { useAppDispatch, useAppSelector, useBusy } from '../../store/hooks';
 import { colors, sizes } from '../../theme';
 import { communityColors, communitySizes } from '../../theme/community';
 import { calendarDate, fromNow } from '../../utils/date';
+import { useAccessToken } from '../useAccessToken';
 import { Byline, metaText } from './Byline';
 import { CommentPopup } from './CommentPopup';
 import { pictureHeight } from './pictureHeight';
@@ -52,9 +53,7 @@ export const PostDetailScreen: Screen<'PostDetail' | 'UserPostDetail'> = ({
   const id = route.params?.id;
   const dispatch = useAppDispatch();
   const stored = useAppSelector((state) => state.post.detail);
-  const loggedIn = useAppSelector((state) =>
-    Boolean(state.app.token && state.app.token.access_token),
-  );
+  const loggedIn = useAccessToken() !== undefined;
   const busy = useBusy('post/detail');
   const commenting = useBusy('post/comment');
   const windowWidth = useWindowWidth();

@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BusyOverlay } from '../../components/Toast';
 import { Entypo } from '../../platform/icons';
 import type { Screen } from '../../router/types';
 import { useAppDispatch, useAppSelector, useBusy } from '../../store/hooks';
 import { colors, sizes } from '../../theme';
+import { useHeaderSubmit } from '../useHeaderSubmit';
 import { textOf } from './text';
 
 export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
@@ -14,25 +16,16 @@ export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
     textOf(state.user.current && state.user.current.nickname),
   );
   const [nickname, setNickname] = useState(stored);
-  const typed = useRef(nickname);
   const updating = useBusy('user/profile');
 
-  const edit = (text: string) => {
-    typed.current = text;
-    setNickname(text);
-  };
-
-  // The header's "提交" calls what this registers; it returns to "UserProfile" only on success.
-  useEffect(() => {
-    navigation.setParams({
-      submit: () =>
-        dispatch({
-          type: 'user/profile',
-          nickname: typed.current,
-          callback: () => navigation.navigate('UserProfile'),
-        }),
-    });
-  }, [navigation, dispatch]);
+  // The header's "提交" sends what is typed; it returns to "UserProfile" only on success.
+  useHeaderSubmit(navigation, () =>
+    dispatch({
+      type: 'user/profile',
+      nickname,
+      callback: () => navigation.navigate('UserProfile'),
+    }),
+  );
 
   return (
     <View style={styles.page}>
@@ -41,7 +34,7 @@ export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
           accessibilityLabel="昵称"
           style={styles.input}
           value={nickname}
-          onChangeText={edit}
+          onChangeText={setNickname}
           placeholder="请输入昵称"
           placeholderTextColor={colors.grey}
           autoFocus
@@ -51,7 +44,7 @@ export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
             accessibilityRole="button"
             accessibilityLabel="清除"
             hitSlop={8}
-            onPress={() => edit('')}
+            onPress={() => setNickname('')}
             style={({ pressed }) => pressed && styles.pressed}
           >
             <Entypo name="cross" size={sizes.toolbarIcon} color={colors.grey} />
@@ -65,17 +58,7 @@ export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
 
 EditNicknameScreen.header = ({ route }) => ({
   title: '修改昵称',
-  headerRight: (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="提交"
-      hitSlop={8}
-      onPress={() => route.params?.submit?.()}
-      style={({ pressed }) => pressed && styles.pressed}
-    >
-      <Text style={styles.submit}>提交</Text>
-    </Pressable>
-  ),
+  headerRight: <HeaderTextButton label="提交" onPress={() => route.params?.submit?.()} />,
 });
 
 const styles = StyleSheet.create({
@@ -99,9 +82,5 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: 0.6,
-  },
-  submit: {
-    color: colors.brandPrimary,
-    fontSize: 16,
   },
 });

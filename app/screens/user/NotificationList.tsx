@@ -5,7 +5,7 @@ import { PagedList, type RowOf } from '../../components/PagedList';
 import type { NavigationHandle } from '../../router/types';
 import { ListEntry } from './EntryRow';
 import { textOf } from './text';
-import { useAccessToken } from './useAccessToken';
+import { useAccessToken } from '../useAccessToken';
 
 export interface NotificationListProps {
   kind: NotificationKind;

@@ -5,7 +5,7 @@ import { PagedList, type RowOf } from '../../components/PagedList';
 import type { Screen } from '../../router/types';
 import { ListEntry } from './EntryRow';
 import { textOf } from './text';
-import { useAccessToken } from './useAccessToken';
+import { useAccessToken } from '../useAccessToken';
 
 export const UserPostScreen: Screen<'UserPost'> = ({ navigation }) => {
   const token = useAccessToken();

@@ -1,4 +1,4 @@
-import { useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '../store/hooks';
 
 /** The session's access token, or undefined when nobody is logged in. */
 export const useAccessToken = () =>

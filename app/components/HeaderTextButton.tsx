@@ -1,0 +1,33 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { colors } from '../theme';
+
+export interface HeaderTextButtonProps {
+  label: string;
+  onPress: () => void;
+  /** The text's colour; the theme colour unless given. */
+  tint?: string;
+}
+
+/** A text button in the header bar ("发表", "提交", "注册"). */
+export function HeaderTextButton({
+  label,
+  onPress,
+  tint = colors.brandPrimary,
+}: HeaderTextButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <Text style={[styles.text, { color: tint }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontSize: 16 },
+  pressed: { opacity: 0.6 },
+});
