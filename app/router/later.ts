@@ -15,7 +15,7 @@ export { LoanScreen } from '../screens/catalogue/LoanScreen';
 export { NewsDetailScreen } from '../screens/catalogue/NewsDetailScreen';
 export { AddScreen } from '../screens/community/AddScreen';
 export { CommunityScreen } from '../screens/community/CommunityScreen';
-export { PostDetailScreen } from '../screens/community/PostDetailScreen';
+export { PostDetailScreen } from '../screens/community/PostDetail';
 export { CommentNotificationListScreen } from '../screens/user/CommentNotificationListScreen';
 export { EditNicknameScreen } from '../screens/user/EditNicknameScreen';
 export { NotificationScreen } from '../screens/user/NotificationScreen';

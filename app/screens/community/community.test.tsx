@@ -6,9 +6,9 @@ import { innermostRoute } from '../../router/navigation';
 import type { RootState } from '../../store';
 import { byPath, settle, type Answers, type FakeAnswer } from '../../test/harness';
 import { renderRoot } from '../../test/renderRoot';
-import { push } from '../../utils/navigation';
+import { NavigationActions, push } from '../../utils/navigation';
 import { TOKEN_KEY } from '../../utils/storage';
-import { pictureHeight } from './pictureHeight';
+import { pictureHeight } from './PostDetail/pictureHeight';
 
 jest.mock('../../platform/windowWidth', () => ({ useWindowWidth: () => 360 }));
 jest.mock('../../platform/pictureSize', () => ({ getPictureSize: jest.fn() }));
@@ -185,6 +185,57 @@ describe('the post detail', () => {
     expect(within(rows[1]).getByText('12楼')).toBeTruthy();
     expect(StyleSheet.flatten(rows[0].props.style).borderBottomWidth).toBeGreaterThan(0);
     expect(StyleSheet.flatten(rows[1].props.style).borderBottomWidth).toBeUndefined();
+  });
+
+  describe('a picture size that comes late', () => {
+    /** The first size asked for waits for the test; later ones answer 540 x 360 at once. */
+    async function withLateSize() {
+      let answerLate: (size: { width: number; height: number }) => void = () => undefined;
+      pictureSize.mockImplementationOnce(() => new Promise((resolve) => (answerLate = resolve)));
+      const opened = await detail({ 'post/7': { body: post(7, { images: [picture(1)] }) } });
+      const late = async () => {
+        await act(async () => answerLate({ width: 540, height: 1080 }));
+        await wait();
+      };
+      return { ...opened, late };
+    }
+    const pictureHeightShown = () =>
+      StyleSheet.flatten(onDetail().getByTestId('post-picture').props.style).height;
+
+    it('for an earlier list of pictures does not change the heights shown', async () => {
+      const { store, late } = await withLateSize();
+      expect(pictureHeightShown()).toBe(0);
+      // The post fetched again: a new list of the same picture, whose size comes at once.
+      await act(
+        () =>
+          void store.dispatch({
+            type: 'post/updateDetail',
+            detail: post(7, { images: [picture(1)] }),
+          }),
+      );
+      await wait();
+      expect(pictureHeightShown()).toBe(215);
+      await late();
+      expect(pictureHeightShown()).toBe(215);
+    });
+
+    it('after the screen has gone changes nothing and raises no warning', async () => {
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        const { store, late, shown } = await withLateSize();
+        await act(() => void store.dispatch({ type: NavigationActions.BACK }));
+        await wait();
+        expect(screen.queryByTestId('screen-PostDetail')).toBeNull();
+        await late();
+        expect(shown()).toBe('Community');
+        expect(errors).not.toHaveBeenCalled();
+        expect(warnings).not.toHaveBeenCalled();
+      } finally {
+        errors.mockRestore();
+        warnings.mockRestore();
+      }
+    });
   });
 
   it('before its post has come: no date, no count, and no other post in its place', async () => {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SlideUpPanel } from '../../components/SlideUpPanel';
-import { colors, sizes } from '../../theme';
-import { communityColors } from '../../theme/community';
+import { SlideUpPanel } from '../../../components/SlideUpPanel';
+import { colors, sizes } from '../../../theme';
+import { communityColors } from '../../../theme/community';
 
 export interface CommentPopupProps {
   visible: boolean;

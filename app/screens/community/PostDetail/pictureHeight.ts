@@ -1,4 +1,4 @@
-import { communitySizes } from '../../theme/community';
+import { communitySizes } from '../../../theme/community';
 
 /**
  * The shown height of a post's picture of natural size w x h, at the width between the page's
