@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import type { Screen } from '../../router/types';
 import { useAppDispatch } from '../../store/hooks';
-import { AccountPage, Heading, MobileInput, SubmitButton } from './parts';
+import { AccountPage, Heading, SubmitButton } from './AccountPage';
+import { MobileInput } from './MobileAndCodeInputs';
 
 export const ForgetPasswordScreen: Screen<'ForgetPassword'> = () => {
   const dispatch = useAppDispatch();

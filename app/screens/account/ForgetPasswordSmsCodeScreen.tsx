@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import type { Screen } from '../../router/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { AccountPage, CodeSentSection, SubmitButton } from './parts';
+import { AccountPage, SubmitButton } from './AccountPage';
+import { CodeSentSection } from './MobileAndCodeInputs';
 
 export const ForgetPasswordSmsCodeScreen: Screen<'ForgetPasswordSmsCode'> = ({ navigation }) => {
   const mobile = navigation.getParam('mobile', '');

@@ -3,14 +3,10 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { InputRow } from '../../components/InputRow';
 import type { Screen } from '../../router/types';
 import { useAppDispatch } from '../../store/hooks';
-import {
-  AccountPage,
-  AccountPicture,
-  linkedHeader,
-  MobileInput,
-  SubmitButton,
-  TextLink,
-} from './parts';
+import { AccountPage, SubmitButton, TextLink } from './AccountPage';
+import { AccountPicture } from './AccountPicture';
+import { linkedHeader } from './linkedHeader';
+import { MobileInput } from './MobileAndCodeInputs';
 
 export const LoginScreen: Screen<'Login'> = ({ navigation }) => {
   const dispatch = useAppDispatch();

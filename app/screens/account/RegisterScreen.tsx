@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import type { Screen } from '../../router/types';
 import { useAppDispatch, useBusy } from '../../store/hooks';
-import { AccountPage, Heading, linkedHeader, MobileInput, SubmitButton } from './parts';
+import { AccountPage, Heading, SubmitButton } from './AccountPage';
+import { linkedHeader } from './linkedHeader';
+import { MobileInput } from './MobileAndCodeInputs';
 
 export const RegisterScreen: Screen<'Register'> = ({ navigation }) => {
   const dispatch = useAppDispatch();

@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { InputRow } from '../../components/InputRow';
 import type { Screen } from '../../router/types';
 import { useAppDispatch, useAppSelector, useBusy } from '../../store/hooks';
-import { AccountPage, CodeSentSection, linkedHeader, SubmitButton } from './parts';
+import { AccountPage, SubmitButton } from './AccountPage';
+import { linkedHeader } from './linkedHeader';
+import { CodeSentSection } from './MobileAndCodeInputs';
 
 export const RegisterSetPasswordScreen: Screen<'RegisterSetPassword'> = ({ navigation }) => {
   const mobile = navigation.getParam('mobile', '');

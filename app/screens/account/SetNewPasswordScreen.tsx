@@ -3,7 +3,7 @@ import type { TextInput } from 'react-native';
 import { InputRow } from '../../components/InputRow';
 import type { Screen } from '../../router/types';
 import { useAppDispatch } from '../../store/hooks';
-import { AccountPage, Heading, SubmitButton } from './parts';
+import { AccountPage, Heading, SubmitButton } from './AccountPage';
 
 export const SetNewPasswordScreen: Screen<'SetNewPassword'> = ({ navigation }) => {
   const dispatch = useAppDispatch();

@@ -2,15 +2,10 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import type { Screen } from '../../router/types';
 import { useAppDispatch, useAppSelector, useBusy } from '../../store/hooks';
-import {
-  AccountPage,
-  AccountPicture,
-  CodeInput,
-  linkedHeader,
-  MobileInput,
-  SubmitButton,
-  TextLink,
-} from './parts';
+import { AccountPage, SubmitButton, TextLink } from './AccountPage';
+import { AccountPicture } from './AccountPicture';
+import { linkedHeader } from './linkedHeader';
+import { CodeInput, MobileInput } from './MobileAndCodeInputs';
 
 export const SmsCodeLoginScreen: Screen<'SmsCodeLogin'> = ({ navigation }) => {
   const dispatch = useAppDispatch();

@@ -7,7 +7,7 @@ import type { Screen } from '../../router/types';
 import { useAppDispatch, useAppSelector, useBusy } from '../../store/hooks';
 import { colors, sizes } from '../../theme';
 import { useHeaderSubmit } from '../useHeaderSubmit';
-import { textOf } from './text';
+import { textOf } from './unknownToText';
 
 export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
   const dispatch = useAppDispatch();

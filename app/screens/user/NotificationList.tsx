@@ -4,7 +4,7 @@ import { NotificationRecordSchema, type NotificationKind } from '../../../contra
 import { PagedList, type RowOf } from '../../components/PagedList';
 import type { NavigationHandle } from '../../router/types';
 import { ListEntry } from './EntryRow';
-import { textOf } from './text';
+import { textOf } from './unknownToText';
 import { useAccessToken } from '../useAccessToken';
 
 export interface NotificationListProps {

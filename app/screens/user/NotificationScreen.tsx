@@ -13,7 +13,7 @@ import { useAppDispatch, useAppSelector, useBusy } from '../../store/hooks';
 import { colors } from '../../theme';
 import { calendarDate } from '../../utils/date';
 import { EntryRow } from './EntryRow';
-import { textOf } from './text';
+import { textOf } from './unknownToText';
 
 interface EntryProps {
   icon: ImageSourcePropType;

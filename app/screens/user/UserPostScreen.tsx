@@ -4,7 +4,7 @@ import { PostSchema } from '../../../contract';
 import { PagedList, type RowOf } from '../../components/PagedList';
 import type { Screen } from '../../router/types';
 import { ListEntry } from './EntryRow';
-import { textOf } from './text';
+import { textOf } from './unknownToText';
 import { useAccessToken } from '../useAccessToken';
 
 export const UserPostScreen: Screen<'UserPost'> = ({ navigation }) => {

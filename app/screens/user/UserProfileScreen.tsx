@@ -7,7 +7,7 @@ import type { Screen } from '../../router/types';
 import { useAppDispatch, useAppSelector, useBusy } from '../../store/hooks';
 import { colors, sizes } from '../../theme';
 import { MenuRow } from './MenuRow';
-import { messageOf, textOf } from './text';
+import { messageOf, textOf } from './unknownToText';
 
 /** A new profile picture is cropped to this size, in pixels. */
 export const AVATAR_CROP = { width: 300, height: 400 };

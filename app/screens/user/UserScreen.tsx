@@ -14,7 +14,7 @@ import type { Screen } from '../../router/types';
 import { useAppDispatch, useAppSelector, useBusy } from '../../store/hooks';
 import { colors, sizes } from '../../theme';
 import { MenuRow } from './MenuRow';
-import { textOf } from './text';
+import { textOf } from './unknownToText';
 
 export const UserScreen: Screen<'User'> = ({ navigation }) => {
   const dispatch = useAppDispatch();

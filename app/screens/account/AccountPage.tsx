@@ -1,0 +1,86 @@
+// The page every account screen is laid on, and the pieces of text and buttons placed on it.
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { BusyOverlay } from '../../components/Toast';
+import { colors } from '../../theme';
+
+/**
+ * A white scrolling page with its content centred: taps reach the controls while the keyboard
+ * shows, and dragging the page hides the keyboard. `busy` lays the "正在加载" box over it.
+ */
+export function AccountPage({ children, busy = false }: { children: ReactNode; busy?: boolean }) {
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        {children}
+      </ScrollView>
+      <BusyOverlay visible={busy} />
+    </View>
+  );
+}
+
+/** The page's button, below its inputs. */
+export function SubmitButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <PrimaryButton style={styles.submit} onClick={onClick}>
+      {label}
+    </PrimaryButton>
+  );
+}
+
+/** The large heading at the top of a page. */
+export function Heading({ children }: { children: string }) {
+  return (
+    <Text accessibilityRole="header" style={styles.heading}>
+      {children}
+    </Text>
+  );
+}
+
+/** A text link on the page. */
+export function TextLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <Text style={styles.link}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.white,
+  },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'stretch',
+    paddingHorizontal: 30,
+    paddingVertical: 24,
+  },
+  heading: {
+    marginBottom: 24,
+    fontSize: 26,
+    fontWeight: 'bold',
+    color: colors.text,
+    textAlign: 'left',
+  },
+  link: {
+    fontSize: 14,
+    color: colors.midGrey,
+  },
+  submit: { marginTop: 30 },
+  pressed: { opacity: 0.6 },
+});
