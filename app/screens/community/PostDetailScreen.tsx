@@ -8,7 +8,7 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { CommentSchema } from '../../../contract';
+import { CommentSchema, paths } from '../../../contract';
 import { PagedList, type PagedListHandle, type RowOf } from '../../components/PagedList';
 import { BusyOverlay } from '../../components/Toast';
 import { getPictureSize } from '../../platform/pictureSize';
@@ -147,7 +147,7 @@ export const PostDetailScreen: Screen<'PostDetail' | 'UserPostDetail'> = ({
       {id !== undefined ? (
         <PagedList
           ref={comments}
-          endpoint={`post/${encodeURIComponent(String(id))}/comments`}
+          endpoint={paths.postComments(id)}
           schema={CommentSchema}
           renderItem={renderComment}
           ListHeaderComponent={header}
