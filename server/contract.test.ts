@@ -1,4 +1,5 @@
 import type { LightMyRequestResponse } from 'fastify';
+import { patterns } from '../contract/paths';
 import {
   CLIENT,
   DEMO,
@@ -212,6 +213,14 @@ onEachDatabase((database) => {
         type: expect.stringContaining('application/json'),
       });
       check(answer.json());
+    });
+
+    it('serves every operation of the shared path table under /api', () => {
+      const unserved = Object.entries(patterns).filter(
+        ([, url]) =>
+          !['GET', 'POST'].some((method) => server.app.hasRoute({ method, url: `/api${url}` })),
+      );
+      expect(unserved).toEqual([]);
     });
   });
 

@@ -1,5 +1,12 @@
 import { safeParse } from 'valibot';
-import { TokenSchema, type Received, type Token } from '../../contract';
+import { paths, TokenSchema, type Received, type Token } from '../../contract';
+import type {
+  LoginBody,
+  PasswordResetBody,
+  RegisterBody,
+  SmsCodeRequestBody,
+  SmsLoginBody,
+} from '../../contract/requests';
 import type { Requester } from '../utils/request';
 import { config } from './config';
 
@@ -13,65 +20,51 @@ export function readToken(value: unknown): ReceivedToken | false {
 
 const client = () => ({ client_id: config.client_id, client_secret: config.client_secret });
 
+/** A token-issuing body as the caller gives it: the app's identity is added here. */
+type WithoutClient<Body> = Omit<Body, keyof ReturnType<typeof client>>;
+
 // A login's `data` is the token; a registration's holds it as `token`.
 const isToken = (data: unknown) => readToken(data) !== false;
 const tokenIn = (data: unknown) =>
   typeof data === 'object' && data !== null && 'token' in data ? readToken(data.token) : false;
 const holdsToken = (data: unknown) => tokenIn(data) !== false;
 
+// Each body is written out member by member: the order on the wire is the contract's.
 export function authService(api: Requester) {
   return {
-    async login({ mobile, password }: { mobile: string; password: string }) {
+    async login({ mobile, password }: WithoutClient<LoginBody>) {
       return readToken(
-        await api.post('login', { ...client(), mobile, password }, { accept: isToken }),
+        await api.post(paths.login, { ...client(), mobile, password }, { accept: isToken }),
       );
     },
 
-    getLoginSmsCode({ mobile }: { mobile: string }) {
-      return api.post('login-sms-code', { mobile });
+    getLoginSmsCode({ mobile }: SmsCodeRequestBody) {
+      return api.post(paths.loginSmsCode, { mobile });
     },
 
-    async smsLogin({ mobile, sms_code }: { mobile: string; sms_code: string }) {
+    async smsLogin({ mobile, sms_code }: WithoutClient<SmsLoginBody>) {
       return readToken(
-        await api.post('sms-login', { ...client(), mobile, sms_code }, { accept: isToken }),
+        await api.post(paths.smsLogin, { ...client(), mobile, sms_code }, { accept: isToken }),
       );
     },
 
     /** Takes the number itself, not a record. */
-    getForgetPasswordSmsCode(mobile: string) {
-      return api.post('password/sms', { mobile });
+    getForgetPasswordSmsCode(mobile: SmsCodeRequestBody['mobile']) {
+      return api.post(paths.passwordSmsCode, { mobile });
     },
 
-    setPassword({
-      mobile,
-      sms_code,
-      password,
-      password_confirmation,
-    }: {
-      mobile: string;
-      sms_code: string;
-      password: string;
-      password_confirmation: string;
-    }) {
-      return api.post('password/reset', { mobile, sms_code, password, password_confirmation });
+    setPassword({ mobile, sms_code, password, password_confirmation }: PasswordResetBody) {
+      return api.post(paths.passwordReset, { mobile, sms_code, password, password_confirmation });
     },
 
-    getRegisterSmsCode({ mobile }: { mobile: string }) {
-      return api.request('register-sms-code', { mobile });
+    getRegisterSmsCode({ mobile }: SmsCodeRequestBody) {
+      return api.request(paths.registerSmsCode, { mobile });
     },
 
     /** The new user's token (the answer's `data.token`), or false. */
-    async register({
-      mobile,
-      sms_code,
-      password,
-    }: {
-      mobile: string;
-      sms_code: string;
-      password: string;
-    }) {
+    async register({ mobile, sms_code, password }: WithoutClient<RegisterBody>) {
       const data = await api.request(
-        'register',
+        paths.register,
         { ...client(), mobile, sms_code, password },
         { accept: holdsToken },
       );

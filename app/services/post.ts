@@ -1,4 +1,5 @@
 import {
+  paths,
   PostSchema,
   readPage,
   readRecord,
@@ -7,7 +8,9 @@ import {
   type Post,
   type Received,
   type RecordId,
+  withQuery,
 } from '../../contract';
+import type { CommentBody, PostFields } from '../../contract/requests';
 import { appendFile } from '../platform/formFile';
 import type { Http } from '../utils/http';
 import type { Requester } from '../utils/request';
@@ -15,14 +18,13 @@ import { bearer } from './bearer';
 
 export type ReceivedPost = Received<Post>;
 
+/** The text parts of a new post's form; its pictures go as "images[]". */
+type PostTexts = Pick<PostFields, 'title' | 'content'>;
+
 export function postService(api: Requester, http: Http) {
   return {
-    comment({ token, post_id, content }: { token: string; post_id: RecordId; content: string }) {
-      return api.post(
-        `post/${encodeURIComponent(String(post_id))}/comment`,
-        { content },
-        { headers: bearer(token) },
-      );
+    comment({ token, post_id, content }: { token: string; post_id: RecordId } & CommentBody) {
+      return api.post(paths.postComment(post_id), { content }, { headers: bearer(token) });
     },
 
     async create({
@@ -30,27 +32,25 @@ export function postService(api: Requester, http: Http) {
       title,
       content,
       files,
-    }: {
-      token: string;
-      title?: string;
-      content?: string;
-      files?: FileEntry[];
-    }) {
+    }: { token: string; files?: FileEntry[] } & Partial<PostTexts>) {
       const form = new FormData();
-      if (typeof title === 'string' && title !== '') form.append('title', title);
-      if (typeof content === 'string' && content !== '') form.append('content', content);
+      const text = (name: keyof PostTexts, value?: string) => {
+        if (typeof value === 'string' && value !== '') form.append(name, value);
+      };
+      text('title', title);
+      text('content', content);
       for (const file of files ?? []) await appendFile(form, 'images[]', file);
-      return api.postFile('post', {}, { body: form, headers: bearer(token) });
+      return api.postFile(paths.newPost, {}, { body: form, headers: bearer(token) });
     },
 
     // `list` and `detail` are sent directly: no toast; nothing when the request failed.
     async list({ page = 1 }: { page?: number } = {}): Promise<Page<ReceivedPost> | undefined> {
-      const body = await http.readDirect(`post?${new URLSearchParams({ page: String(page) })}`);
+      const body = await http.readDirect(withQuery(paths.posts, { page: String(page) }));
       return body && readPage(PostSchema, body, page);
     },
 
     async detail({ id }: { id: RecordId }): Promise<ReceivedPost | undefined> {
-      const body = await http.readDirect(`post/${encodeURIComponent(String(id))}`);
+      const body = await http.readDirect(paths.post(id));
       return body && readRecord(PostSchema, body);
     },
   };

@@ -1,5 +1,6 @@
 import {
   NotificationRecordSchema,
+  paths,
   readPage,
   readRecord,
   UserSchema,
@@ -9,7 +10,9 @@ import {
   type Page,
   type Received,
   type User,
+  withQuery,
 } from '../../contract';
+import type { NicknameBody } from '../../contract/requests';
 import { appendFile } from '../platform/formFile';
 import type { RequestOptions, Requester } from '../utils/request';
 import { bearer, type AccessToken } from './bearer';
@@ -22,14 +25,16 @@ export function userService(api: Requester) {
     kind: NotificationKind,
     token: AccessToken,
   ): Promise<Page<ReceivedNotification> | false> => {
-    const body = await api.query(`user/notification?type=${kind}`, { headers: bearer(token) });
+    const body = await api.query(withQuery(paths.notifications, { type: kind }), {
+      headers: bearer(token),
+    });
     return (body && readPage(NotificationRecordSchema, body)) || false;
   };
 
   return {
     /** The answer body, which is the user record itself; false on failure. */
     async current(token: AccessToken): Promise<ReceivedUser | false> {
-      const body = await api.query('user', { headers: bearer(token) });
+      const body = await api.query(paths.user, { headers: bearer(token) });
       return (body && readRecord(UserSchema, body)) || false;
     },
 
@@ -38,21 +43,19 @@ export function userService(api: Requester) {
       nickname,
       avatar,
       token,
-    }: {
-      nickname?: string;
-      avatar?: FileEntry;
-      token: string;
-    }) {
-      const options: RequestOptions = { headers: bearer(token) };
+    }: Partial<NicknameBody> & { avatar?: FileEntry; token: string }) {
+      const headers = bearer(token);
       if (typeof nickname === 'string' && nickname !== '') {
-        options.body = JSON.stringify({ nickname });
-        options.headers = { ...options.headers, 'Content-Type': 'application/json' };
-      } else if (avatar) {
+        const json = { ...headers, 'Content-Type': 'application/json' };
+        return api.postFile(paths.profile, { nickname }, { headers: json });
+      }
+      const options: RequestOptions = { headers };
+      if (avatar) {
         const form = new FormData();
         await appendFile(form, 'avatar', avatar);
         options.body = form;
       }
-      return api.postFile('user/profile', {}, options);
+      return api.postFile(paths.profile, {}, options);
     },
 
     commentNotification: (token: AccessToken) => notifications('comment', token),

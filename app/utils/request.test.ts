@@ -1,3 +1,4 @@
+import type { Address } from '../../contract';
 import { setLogWriters } from '../platform/log';
 import { fakeFetch, recordToasts, type FakeAnswer } from '../test/harness';
 import { createHttp, REQUEST_TIMEOUT, type Fetch } from './http';
@@ -16,8 +17,18 @@ const helpers = createRequester(http, toasts);
 const { query, post, postFile, request } = helpers;
 type Helper = keyof typeof helpers;
 
+// The helpers are tried on addresses and bodies of any shape.
+type Body = Record<string, unknown>;
+const read = (path: string) => path as Address<never, unknown>;
+const at = (path: string) => path as Address<Body>;
+const writes: Record<Exclude<Helper, 'query'>, (path: Address<Body>, body: Body) => unknown> = {
+  post,
+  postFile,
+  request,
+};
+
 const call = (helper: Helper) =>
-  helper === 'query' ? query('thing') : helpers[helper]('thing', { a: 1 });
+  helper === 'query' ? query(read('thing')) : writes[helper](at('thing'), { a: 1 });
 
 const { success, fail } = toasts;
 let logError: jest.Mock;
@@ -96,7 +107,7 @@ describe('answers', () => {
 
   it('a dead server gives false, logs the path and shows nothing', async () => {
     configureFetch(() => Promise.reject(new TypeError('Network request failed')));
-    await expect(post('login', { password: 'secret' })).resolves.toBe(false);
+    await expect(post(at('login'), { password: 'secret' })).resolves.toBe(false);
     expect(toastOf()).toBeNull();
     expect(logError).toHaveBeenCalledWith('request failed: login', expect.any(TypeError));
     expect(JSON.stringify(logError.mock.calls)).not.toContain('secret');
@@ -110,7 +121,7 @@ describe('answers', () => {
           init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
         ),
     );
-    const result = query('news');
+    const result = query(read('news'));
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT);
     await expect(result).resolves.toBe(false);
     jest.useRealTimers();
@@ -119,7 +130,7 @@ describe('answers', () => {
   it('ends at the time-out even when the transport ignores the abort', async () => {
     jest.useFakeTimers();
     configureFetch(() => new Promise<Response>(() => undefined));
-    const result = post('login', {});
+    const result = post(at('login'), {});
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT);
     await expect(result).resolves.toBe(false);
     jest.useRealTimers();
@@ -128,7 +139,7 @@ describe('answers', () => {
   it('a refusal nested 20,000 lists deep gives the general failure', async () => {
     const deep = `${'['.repeat(20000)}"x"${']'.repeat(20000)}`;
     configureFetch(fakeFetch(() => ({ text: `{"errors":{"a":${deep}}}` })).fetch);
-    await expect(post('thing', {})).resolves.toBe(false);
+    await expect(post(at('thing'), {})).resolves.toBe(false);
     expect(toastOf()).toEqual(['fail', GENERAL_FAILURE]);
   });
 
@@ -140,7 +151,7 @@ describe('answers', () => {
       );
       return { status: 200, text: () => stalled } as Response;
     });
-    const result = post('login', {});
+    const result = post(at('login'), {});
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT);
     await expect(result).resolves.toBe(false);
     jest.useRealTimers();
@@ -153,29 +164,29 @@ describe('requests', () => {
   it.each([
     [
       'query',
-      () => query('user', { headers: { Authorization: 'Bearer t' } }),
+      () => query(read('user'), { headers: { Authorization: 'Bearer t' } }),
       'GET',
       { ...json, authorization: 'Bearer t' },
       undefined,
     ],
     [
       'post',
-      () => post('login', { mobile: '1' }, { headers: { 'content-type': 'text/plain' } }),
+      () => post(at('login'), { mobile: '1' }, { headers: { 'content-type': 'text/plain' } }),
       'POST',
       { ...json, 'content-type': 'text/plain' },
       '{"mobile":"1"}',
     ],
     [
       'request with a body',
-      () => request('register-sms-code', { mobile: '1' }),
+      () => request(at('register-sms-code'), { mobile: '1' }),
       'POST',
       json,
       '{"mobile":"1"}',
     ],
-    ['request without members', () => request('ping', {}), 'POST', json, undefined],
+    ['request without members', () => request(at('ping'), {}), 'POST', json, undefined],
     [
       'postFile without a body',
-      () => postFile('user/profile', {}),
+      () => postFile(at('user/profile'), {}),
       'POST',
       { accept: 'application/json' },
       '{}',
@@ -193,7 +204,7 @@ describe('requests', () => {
     configureFetch(http.fetch);
     const form = new FormData();
     form.append('title', 't');
-    await postFile('post', {}, { body: form, headers: { Authorization: 'Bearer t' } });
+    await postFile(at('post'), {}, { body: form, headers: { Authorization: 'Bearer t' } });
     expect(http.requests[0].body).toBe(form);
     expect(http.requests[0].headers).toEqual({
       accept: 'application/json',

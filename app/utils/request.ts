@@ -1,3 +1,4 @@
+import type { Address, NoFields } from '../../contract';
 import { log } from '../platform/log';
 import { Toast } from '../platform/toast';
 import type { Answer, Http } from './http';
@@ -67,15 +68,34 @@ function refusal(
   return undefined;
 }
 
+// The addresses come from the contract's `paths`; a write's body is the one its address names.
 export interface Requester {
   /** Reads: the whole parsed body, or false. No success toast. */
-  query(path: string, options?: RequestOptions): Promise<Record<string, unknown> | false>;
+  query(
+    path: Address<never, unknown>,
+    options?: RequestOptions,
+  ): Promise<Record<string, unknown> | false>;
   /** JSON write: `data` (true when absent), or false. */
-  post(path: string, body: Record<string, unknown>, options?: RequestOptions): Promise<unknown>;
-  /** Upload: the body comes in `options` (a multipart form, or JSON text with its own header). */
-  postFile(path: string, body: Record<string, unknown>, options?: RequestOptions): Promise<unknown>;
+  post<B extends object>(
+    path: Address<B>,
+    body: NoInfer<B>,
+    options?: RequestOptions,
+  ): Promise<unknown>;
+  /**
+   * Upload: the multipart form in `options`, with only Accept set; without one, the JSON text of
+   * `body` (with the caller's Content-Type).
+   */
+  postFile<B extends object>(
+    path: Address<B>,
+    body: NoInfer<B> | NoFields,
+    options?: RequestOptions,
+  ): Promise<unknown>;
   /** JSON write without the `exception` check; no body at all when `body` has no members. */
-  request(path: string, body: Record<string, unknown>, options?: RequestOptions): Promise<unknown>;
+  request<B extends object>(
+    path: Address<B>,
+    body: NoInfer<B>,
+    options?: RequestOptions,
+  ): Promise<unknown>;
 }
 
 /** The four request helpers over one connection. They never throw: every failure is false. */
@@ -113,7 +133,7 @@ export function createRequester(http: Http, notify: Notifier = Toast): Requester
   // `post` and `postFile`: the JSON text of `body` unless `options` gives a body; `exception` checked.
   async function write(
     path: string,
-    body: Record<string, unknown>,
+    body: object,
     options: RequestOptions = {},
     baseHeaders: Record<string, string>,
   ) {

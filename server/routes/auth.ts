@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { patterns } from '../../contract/paths';
 import type { Envelope } from '../../contract/records';
 import {
   LoginSchema,
@@ -66,11 +67,11 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
     });
   }
 
-  codeRoute('/login-sms-code', 'login');
-  codeRoute('/register-sms-code', 'register');
-  codeRoute('/password/sms', 'reset');
+  codeRoute(patterns.loginSmsCode, 'login');
+  codeRoute(patterns.registerSmsCode, 'register');
+  codeRoute(patterns.passwordSmsCode, 'reset');
 
-  api.post('/login', async (request): Promise<Envelope> => {
+  api.post(patterns.login, async (request): Promise<Envelope> => {
     checkClient(request.body);
     const { mobile, password } = parseInput(LoginSchema, request.body);
 
@@ -93,7 +94,7 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
     return { message: '登录成功', data: await tokens.issue(account.id) };
   });
 
-  api.post('/sms-login', async (request): Promise<Envelope> => {
+  api.post(patterns.smsLogin, async (request): Promise<Envelope> => {
     checkClient(request.body);
     const { mobile, sms_code } = parseInput(SmsLoginSchema, request.body);
     const account = await accountOf(mobile);
@@ -101,7 +102,7 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
     return { message: '登录成功', data: await tokens.issue(account.id) };
   });
 
-  api.post('/register', async (request, reply): Promise<Envelope> => {
+  api.post(patterns.register, async (request, reply): Promise<Envelope> => {
     checkClient(request.body);
     const { mobile, sms_code, password } = parseInput(RegisterSchema, request.body);
     if (await mobileTaken(db, mobile)) throw ApiError.field('mobile', REGISTERED);
@@ -125,7 +126,7 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
     return { message: '注册成功', data: { token: await tokens.issue(userId) } };
   });
 
-  api.post('/password/reset', async (request): Promise<Envelope> => {
+  api.post(patterns.passwordReset, async (request): Promise<Envelope> => {
     const { mobile, sms_code, password } = parseInput(PasswordResetSchema, request.body);
     const account = await accountOf(mobile);
     await sms.check(mobile, 'reset', sms_code);

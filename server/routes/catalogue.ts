@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { patterns } from '../../contract/paths';
 import { PageQuerySchema } from '../../contract/requests';
 import type { Context } from '../context';
 import { cards, countCards, countLoans, countNews, loans, news } from '../db/catalogue';
@@ -29,7 +30,7 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Context) {
     });
   }
 
-  list('/news', countNews, news, newsRecord);
-  list('/credit_card', countCards, cards, cardRecord);
-  list('/loan', countLoans, loans, loanRecord);
+  list(patterns.news, countNews, news, newsRecord);
+  list(patterns.cards, countCards, cards, cardRecord);
+  list(patterns.loans, countLoans, loans, loanRecord);
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { patterns, type PatternParams } from '../../contract/paths';
 import type { Envelope } from '../../contract/records';
 import { CommentBodySchema, PageQuerySchema, PostFieldsSchema } from '../../contract/requests';
 import type { Context } from '../context';
@@ -21,7 +22,7 @@ const postId = (raw: string): number => {
 export function postRoutes(api: FastifyInstance, ctx: Context) {
   const { db, tokens, pictures, clock, limits } = ctx;
 
-  api.get('/post', async (request) => {
+  api.get(patterns.posts, async (request) => {
     const query = parseInput(PageQuerySchema, request.query);
     const origin = ctx.origin();
     return pageOf(
@@ -32,7 +33,7 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
     );
   });
 
-  api.get<{ Params: { id: string } }>('/post/:id', async (request) => {
+  api.get<{ Params: PatternParams<'post'> }>(patterns.post, async (request) => {
     const id = postId(request.params.id);
     // One reader counts once in a while; a HEAD request reads nothing.
     const [post, firstRead] = await Promise.all([
@@ -47,7 +48,7 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
     return postRecord(ctx.origin(), post);
   });
 
-  api.get<{ Params: { id: string } }>('/post/:id/comments', async (request) => {
+  api.get<{ Params: PatternParams<'postComments'> }>(patterns.postComments, async (request) => {
     const id = postId(request.params.id);
     const query = parseInput(PageQuerySchema, request.query);
     const total = await countComments(db, id);
@@ -61,8 +62,8 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
     );
   });
 
-  api.post<{ Params: { id: string } }>(
-    '/post/:id/comment',
+  api.post<{ Params: PatternParams<'postComment'> }>(
+    patterns.postComment,
     async (request, reply): Promise<Envelope> => {
       const user = await tokens.user(request);
       const id = postId(request.params.id);
@@ -82,7 +83,7 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
     },
   );
 
-  api.post('/post', async (request, reply): Promise<Envelope> => {
+  api.post(patterns.newPost, async (request, reply): Promise<Envelope> => {
     const user = await tokens.user(request);
     await limits.writes.take(request, String(user.id));
     await limits.uploads.ensureRoom(String(user.id));

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { patterns } from '../../contract/paths';
 import type { Envelope } from '../../contract/records';
 import { NicknameSchema, NotificationQuerySchema, PageQuerySchema } from '../../contract/requests';
 import type { Context } from '../context';
@@ -16,9 +17,9 @@ export function userRoutes(api: FastifyInstance, ctx: Context) {
 
   const answerUser = async (id: number) => userRecord(ctx.origin(), (await userById(db, id))!);
 
-  api.get('/user', async (request) => userRecord(ctx.origin(), await tokens.user(request)));
+  api.get(patterns.user, async (request) => userRecord(ctx.origin(), await tokens.user(request)));
 
-  api.post('/user/profile', async (request): Promise<Envelope> => {
+  api.post(patterns.profile, async (request): Promise<Envelope> => {
     const user = await tokens.user(request);
     const subject = String(user.id);
 
@@ -50,7 +51,7 @@ export function userRoutes(api: FastifyInstance, ctx: Context) {
     return { message: '昵称已修改', data: await answerUser(user.id) };
   });
 
-  api.get('/user/post', async (request) => {
+  api.get(patterns.userPosts, async (request) => {
     const user = await tokens.user(request);
     const query = parseInput(PageQuerySchema, request.query);
     const origin = ctx.origin();
@@ -62,7 +63,7 @@ export function userRoutes(api: FastifyInstance, ctx: Context) {
     );
   });
 
-  api.get('/user/notification', async (request) => {
+  api.get(patterns.notifications, async (request) => {
     const user = await tokens.user(request);
     const query = parseInput(NotificationQuerySchema, request.query);
     return pageOf(

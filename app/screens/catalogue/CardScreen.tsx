@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-na
 import { ListRow } from '../../components/ListRow';
 import { PagedList, type RowOf } from '../../components/PagedList';
 import type { Screen } from '../../router/types';
-import { CreditCardSchema } from '../../../contract';
+import { CreditCardSchema, paths } from '../../../contract';
 import { colors } from '../../theme';
 import { ApplicantLine } from './ApplicantLine';
 import { brandHeader } from '../../router/brandHeader';
@@ -36,7 +36,7 @@ export const CardScreen: Screen<'Card'> = ({ navigation }) => {
 
   return (
     <PagedList
-      endpoint="credit_card"
+      endpoint={paths.cards}
       schema={CreditCardSchema}
       renderItem={renderItem}
       testID="card-list"

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-na
 import { ListRow } from '../../components/ListRow';
 import { PagedList, type RowOf } from '../../components/PagedList';
 import type { Screen } from '../../router/types';
-import { NewsItemSchema } from '../../../contract';
+import { NewsItemSchema, paths } from '../../../contract';
 import { colors } from '../../theme';
 import { fromNow } from '../../utils/date';
 import { brandHeader } from '../../router/brandHeader';
@@ -36,7 +36,12 @@ export const HomeScreen: Screen<'Home'> = ({ navigation }) => {
   );
 
   return (
-    <PagedList endpoint="news" schema={NewsItemSchema} renderItem={renderItem} testID="news-list" />
+    <PagedList
+      endpoint={paths.news}
+      schema={NewsItemSchema}
+      renderItem={renderItem}
+      testID="news-list"
+    />
   );
 };
 

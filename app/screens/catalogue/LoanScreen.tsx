@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-na
 import { ListRow } from '../../components/ListRow';
 import { PagedList, type RowOf } from '../../components/PagedList';
 import type { Screen } from '../../router/types';
-import { LoanProductSchema } from '../../../contract';
+import { LoanProductSchema, paths } from '../../../contract';
 import { colors } from '../../theme';
 import { figure } from '../../utils/format';
 
@@ -46,7 +46,7 @@ export const LoanScreen: Screen<'Loan'> = ({ navigation }) => {
 
   return (
     <PagedList
-      endpoint="loan"
+      endpoint={paths.loans}
       schema={LoanProductSchema}
       renderItem={renderItem}
       testID="loan-list"

@@ -1,6 +1,11 @@
 import { useCallback } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
-import { NotificationRecordSchema, type NotificationKind } from '../../../contract';
+import {
+  NotificationRecordSchema,
+  paths,
+  withQuery,
+  type NotificationKind,
+} from '../../../contract';
 import { PagedList, type RowOf } from '../../components/PagedList';
 import type { NavigationHandle } from '../../router/types';
 import { ListEntry } from './EntryRow';
@@ -35,7 +40,7 @@ export function NotificationList({ kind, navigation }: NotificationListProps) {
 
   return (
     <PagedList
-      endpoint={`user/notification?type=${kind}`}
+      endpoint={withQuery(paths.notifications, { type: kind })}
       schema={NotificationRecordSchema}
       token={token}
       renderItem={renderItem}

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
-import { PostSchema } from '../../../contract';
+import { paths, PostSchema } from '../../../contract';
 import { PagedList, type RowOf } from '../../components/PagedList';
 import type { Screen } from '../../router/types';
 import { ListEntry } from './EntryRow';
@@ -25,7 +25,7 @@ export const UserPostScreen: Screen<'UserPost'> = ({ navigation }) => {
 
   return (
     <PagedList
-      endpoint="user/post"
+      endpoint={paths.userPosts}
       schema={PostSchema}
       token={token}
       renderItem={renderItem}
