@@ -6,7 +6,7 @@ import { button, headerTitle, listRows, pressTab, spinnerSeen, watchSpinner } fr
 
 const SCRIPT = /\/_expo\/static\/js\/web\/.+\.js$/;
 
-const LATER = /\/later-[0-9a-f]+\.js$/;
+const LATER = /\/laterScreens-[0-9a-f]+\.js$/;
 
 /** Holds the later script until released, however fast or slow the machine is. */
 async function holdLater(page: Page) {

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, sizes } from '../theme';
 import type { BackArrowProps } from './BackArrow';
-import { loadLater } from './loadLater';
+import { loadLaterScreens } from './loadLaterScreens';
 import type { HeaderOptions } from './types';
 
 /** Keeps an empty side as wide as text so the title stays centred. */
@@ -16,11 +16,11 @@ export function HeaderPlaceholder() {
 
 // The back arrow and its icon font load with the first screen that has one: never the first
 // screen of the app, so they come with the later screens.
-let arrowModule: typeof import('./later') | undefined;
+let arrowModule: typeof import('./laterScreens') | undefined;
 
 /** Loads the back arrow's module (once). */
 export function loadBackArrow(): Promise<unknown> {
-  return loadLater().then((module) => {
+  return loadLaterScreens().then((module) => {
     arrowModule = module;
   });
 }

@@ -1,13 +1,8 @@
 import { memo, useCallback } from 'react';
 import { useAppDispatch, useAppSelector, useEnv } from '../store/hooks';
 import { push } from '../utils/navigation';
-import {
-  childNode,
-  routeGraph,
-  type NavigatorNode,
-  type NavigatorState,
-  type TabName,
-} from './navigation';
+import { childNode, routeGraph, type NavigatorNode, type NavigatorState } from './navigation';
+import type { TabName } from './routeTable';
 import { Scene } from './Scene';
 import { StackView } from './StackView';
 import { TabView } from './TabView';

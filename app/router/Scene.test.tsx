@@ -4,8 +4,8 @@ import { settle } from '../test/harness';
 import { renderRoot } from '../test/renderRoot';
 import { push } from '../utils/navigation';
 
-// The later module, with stand-ins for two screens; its load fails once per test, as a chunk
-// whose request fails does (loads at the same time share the one request, as the page's do).
+// The later screens' module, with stand-ins for two screens; its load fails once per test, as a
+// chunk whose request fails does (loads at the same time share the one request, as the page's do).
 const mockLater = {
   failures: 0,
   pending: undefined as Promise<unknown> | undefined,
@@ -14,7 +14,7 @@ const mockLater = {
     this.pending = undefined;
   },
 };
-jest.mock('./loadLater', () => {
+jest.mock('./loadLaterScreens', () => {
   const { createElement } = require('react');
   const { Text } = require('react-native');
   const screen = (text: string, title: string) =>
@@ -26,10 +26,10 @@ jest.mock('./loadLater', () => {
   };
   const attempt = () =>
     mockLater.failures-- > 0
-      ? Promise.reject(new Error('Loading module later.js failed'))
+      ? Promise.reject(new Error('Loading module laterScreens.js failed'))
       : Promise.resolve(laterModule);
   return {
-    loadLater: () =>
+    loadLaterScreens: () =>
       (mockLater.pending ??= attempt().catch((error: unknown) => {
         mockLater.pending = undefined;
         throw error;
@@ -70,7 +70,7 @@ describe('a screen outside the first one', () => {
     expect(screen.getByText('页面出错了')).toBeOnTheScreen();
     expect(logError).toHaveBeenCalledWith(
       'render fault in Card',
-      expect.objectContaining({ message: 'Loading module later.js failed' }),
+      expect.objectContaining({ message: 'Loading module laterScreens.js failed' }),
       expect.any(String),
     );
     // The tab bar still leads elsewhere.

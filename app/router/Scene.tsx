@@ -7,9 +7,8 @@ import type { AppAction } from '../store';
 import { colors } from '../theme';
 import { NavigationActions, type Params, type RouteName } from '../utils/navigation';
 import { HeaderBar, loadBackArrow } from './HeaderBar';
-import type { ScreenName } from './navigation';
-import { routeHeaders, type AnyScreen } from './routes';
-import { screenCache } from './screenCache';
+import { routeRow, type ScreenName } from './routeTable';
+import { screenCache, type AnyScreen } from './screenCache';
 import type { HeaderOptions, NavigationHandle, Route, Screen } from './types';
 
 function makeHandle(
@@ -95,12 +94,12 @@ export const Scene = memo(function Scene({ route, isFirst }: SceneProps) {
   latest.current = route;
   const navigation = useMemo(() => makeHandle(latest, dispatch), [dispatch]);
 
-  const name = route.routeName as ScreenName;
+  const name = route.routeName;
   const [loaded, setLoaded] = useState<AnyScreen>();
   const onLoaded = useMemo(() => (screen: AnyScreen) => setLoaded(() => screen), []);
-  const Component = loaded ?? screenCache.get(name);
   if (!screenCache.knows(name)) return null;
-  const fallback = routeHeaders[name] ?? {};
+  const Component = loaded ?? screenCache.get(name);
+  const fallback = routeRow(name).header ?? {};
   if (!Component) {
     return (
       <View style={styles.scene} testID={`screen-${route.routeName}`}>

@@ -1,7 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, sizes } from '../theme';
-import type { TabName } from './navigation';
-import { tabItems } from './routes';
+import { isTab, tabItems, type TabName } from './routeTable';
 import type { Route } from './types';
 
 export interface TabBarProps {
@@ -14,7 +13,8 @@ export function TabBar({ tabs, selected, onPress }: TabBarProps) {
   return (
     <View style={styles.bar} accessibilityRole="tablist" testID="tab-bar">
       {tabs.map((tab, index) => {
-        const name = tab.routeName as TabName;
+        const name = tab.routeName;
+        if (!isTab(name)) return null;
         const item = tabItems[name];
         const active = index === selected;
         return (

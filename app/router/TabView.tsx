@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { isTabBarVisible, type TabName } from './navigation';
+import { isTabBarVisible } from './navigation';
+import type { TabName } from './routeTable';
 import { TabBar } from './TabBar';
 import type { Route } from './types';
 

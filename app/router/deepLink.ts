@@ -1,7 +1,7 @@
 import type { RecordId } from '../../contract';
 import { isWebAddress } from '../utils/address';
 import { push, type NavigateAction } from '../utils/navigation';
-import type { TabName } from './navigation';
+import type { TabName } from './routeTable';
 
 type Opener = (query: URLSearchParams) => NavigateAction | undefined;
 

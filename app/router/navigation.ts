@@ -5,43 +5,8 @@ import {
   type NavigationAction,
   type Params,
 } from '../utils/navigation';
-import type { Route } from './types';
-
-// The route names and params of the graph below (a declaration that the navigation types read).
-export type { BrowserParams, Submit } from './routeParams';
-
-/** Every route that shows a screen. */
-export type ScreenName =
-  | 'Login'
-  | 'Register'
-  | 'RegisterSetPassword'
-  | 'ForgetPassword'
-  | 'SmsCodeLogin'
-  | 'ForgetPasswordSmsCode'
-  | 'SetNewPassword'
-  | 'SetPasswordSuccess'
-  | 'Home'
-  | 'NewsDetail'
-  | 'Card'
-  | 'CreditCardDetail'
-  | 'CardBrowser'
-  | 'Loan'
-  | 'LoanDetail'
-  | 'LoanBrowser'
-  | 'Community'
-  | 'PostDetail'
-  | 'Add'
-  | 'User'
-  | 'Setting'
-  | 'UserPost'
-  | 'UserPostDetail'
-  | 'UserProfile'
-  | 'EditNickname'
-  | 'Notification'
-  | 'SystemNotificationList'
-  | 'CommentNotificationList';
-
-export type TabName = 'Home' | 'Card' | 'Loan' | 'Community' | 'User';
+import { APP_ROUTE, routeRow, screenNames, tabNames, type Place, type TabName } from './routeTable';
+import type { Route, RouteName } from './types';
 
 /** "modal" is a stack whose screens slide up from the bottom. */
 export type NavigatorKind = 'stack' | 'modal' | 'tabs';
@@ -53,7 +18,7 @@ export interface NavigatorNode {
 
 /** A route of the graph: a screen, or a navigator of its own. */
 export interface RouteNode {
-  name: string;
+  name: RouteName;
   navigator?: NavigatorNode;
 }
 
@@ -68,67 +33,32 @@ export interface NavigationState extends NavigatorState {
   nextKey: number;
 }
 
-const screen = (name: ScreenName): RouteNode => ({ name });
-const stack = (...names: ScreenName[]): NavigatorNode => ({
-  kind: 'stack',
-  routes: names.map(screen),
-});
+/** The screens that stand in a stack, in the table's order. */
+const standingIn = (place: Place): RouteNode[] =>
+  screenNames.filter((name) => routeRow(name).in === place).map((name) => ({ name }));
 
+function tabNode(tab: TabName): RouteNode {
+  const stack: NavigatorNode = { kind: 'stack', routes: [{ name: tab }, ...standingIn(tab)] };
+  const { stackRoute } = routeRow(tab);
+  if (!stackRoute) return { name: tab, navigator: stack };
+  const modal = standingIn(`${tab} modal` as Place);
+  return {
+    name: tab,
+    navigator: { kind: 'modal', routes: [{ name: stackRoute, navigator: stack }, ...modal] },
+  };
+}
+
+/** The route graph, read from the route table: the tabs and the screens over them. */
 export const routeGraph: NavigatorNode = {
   kind: 'stack',
   routes: [
-    {
-      name: 'App',
-      navigator: {
-        kind: 'tabs',
-        routes: [
-          { name: 'Home', navigator: stack('Home', 'NewsDetail') },
-          { name: 'Card', navigator: stack('Card', 'CreditCardDetail', 'CardBrowser') },
-          { name: 'Loan', navigator: stack('Loan', 'LoanDetail', 'LoanBrowser') },
-          {
-            name: 'Community',
-            navigator: {
-              kind: 'modal',
-              routes: [
-                { name: 'PostStack', navigator: stack('Community', 'PostDetail') },
-                screen('Add'),
-              ],
-            },
-          },
-          {
-            name: 'User',
-            navigator: stack(
-              'User',
-              'Setting',
-              'UserPost',
-              'UserPostDetail',
-              'UserProfile',
-              'EditNickname',
-              'Notification',
-              'SystemNotificationList',
-              'CommentNotificationList',
-            ),
-          },
-        ],
-      },
-    },
-    ...(
-      [
-        'Login',
-        'Register',
-        'RegisterSetPassword',
-        'ForgetPassword',
-        'SmsCodeLogin',
-        'ForgetPasswordSmsCode',
-        'SetNewPassword',
-        'SetPasswordSuccess',
-      ] as const
-    ).map(screen),
+    { name: APP_ROUTE, navigator: { kind: 'tabs', routes: tabNames.map(tabNode) } },
+    ...standingIn('root'),
   ],
 };
 
 /** The graph node of a route of the navigator `node`. */
-export function childNode(node: NavigatorNode, routeName: string): RouteNode | undefined {
+export function childNode(node: NavigatorNode, routeName: RouteName): RouteNode | undefined {
   return node.routes.find((route) => route.name === routeName);
 }
 
@@ -193,7 +123,7 @@ function mergeParams(route: Route, params: Params | undefined): Route {
 }
 
 /** Whether a stack holds the route, directly or inside a stack that it holds. */
-function holds(route: Route, node: RouteNode | undefined, routeName: string): boolean {
+function holds(route: Route, node: RouteNode | undefined, routeName: RouteName): boolean {
   if (route.routeName === routeName) return true;
   const navigator = node?.navigator;
   if (!route.routes || !navigator || !isStack(navigator)) return false;
@@ -206,7 +136,7 @@ function holds(route: Route, node: RouteNode | undefined, routeName: string): bo
 function returnTo<N extends NavigatorState>(
   nav: N,
   node: NavigatorNode,
-  routeName: string,
+  routeName: RouteName,
   params: Params | undefined,
 ): N | null {
   for (let i = nav.routes.length - 1; i >= 0; i -= 1) {

@@ -8,7 +8,7 @@ export type { Params, RouteName } from '../utils/navigation';
 /** One route of the navigation state; a route with `routes` is itself a navigator. */
 export interface Route {
   key: string;
-  routeName: string;
+  routeName: RouteName;
   params?: Params;
   routes?: Route[];
   index?: number;

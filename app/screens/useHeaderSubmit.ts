@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { Submit } from '../router/routeParams';
+import type { Submit } from '../router/routeTable';
 import type { NavigationHandle } from '../router/types';
 
 /**

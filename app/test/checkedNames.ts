@@ -2,10 +2,11 @@
 // that is, if route names, route params, action types, payloads, request bodies or API paths are no
 // longer checked.
 import type { SagaIterator } from 'redux-saga';
-import type { NavigationHandle } from '../router/types';
+import type { RouteTableParams } from '../router/routeTable';
+import type { NavigationHandle, Route, Screen } from '../router/types';
 import type { EffectTools } from '../store/model';
 import type { AppAction } from '../store';
-import { push } from '../utils/navigation';
+import { push, reset, type RouteName } from '../utils/navigation';
 import { paths, withQuery } from '../../contract';
 import type { Requester } from '../utils/request';
 
@@ -19,6 +20,8 @@ export function checkedNames(navigation: NavigationHandle, dispatch: (action: Ap
   navigation.navigate('PostDetail');
   // @ts-expect-error a parameter of the wrong type
   push('RegisterSetPassword', { mobile: 13800138000 });
+  // @ts-expect-error a parameter of the wrong type
+  navigation.navigate('PostDetail', { id: true });
 
   dispatch({ type: 'app/login', payload: { mobile: '1', password: '2' } });
   // @ts-expect-error a misspelt action
@@ -28,6 +31,39 @@ export function checkedNames(navigation: NavigationHandle, dispatch: (action: Ap
   // @ts-expect-error a field of the wrong type
   dispatch({ type: 'app/updateRemainingTime', remaining_time: '5' });
 }
+
+// Route names are the route table's, and only they.
+export const onlyTableNames: [Exclude<RouteName, keyof RouteTableParams>] extends [never]
+  ? true
+  : false = true;
+
+export function checkedRoutes(detail: NavigationHandle<'PostDetail'>) {
+  push('App');
+  reset('App');
+  // @ts-expect-error a route that is not in the route table
+  push('Bogus');
+  // @ts-expect-error a route that is not in the route table
+  reset('Bogus');
+  // @ts-expect-error a route that is not in the route table
+  detail.navigate('Bogus');
+  // @ts-expect-error a route state of a route that is not in the route table
+  const bogus: Route = { key: 'Bogus-1', routeName: 'Bogus' };
+
+  detail.getParam('id', 0);
+  // @ts-expect-error a parameter that the route does not take
+  detail.getParam('title', '');
+  // @ts-expect-error a fallback of the wrong type
+  detail.getParam('id', true);
+  detail.setParams({ id: 2 });
+  // @ts-expect-error a parameter that the route does not take
+  detail.setParams({ title: '' });
+  // @ts-expect-error a parameter of the wrong type
+  detail.setParams({ id: true });
+  return bogus;
+}
+
+// @ts-expect-error a screen of a route that is not in the route table
+export type BogusScreen = Screen<'Bogus'>;
 
 export function* checkedPuts({ put }: EffectTools<'app'>): SagaIterator {
   yield put({ type: 'updateRemainingTime', remaining_time: 1 });

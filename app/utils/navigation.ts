@@ -7,8 +7,8 @@ export const NavigationActions = {
 } as const;
 
 /**
- * Route name -> the params a route is opened with (`undefined` for none). Filled in next to the
- * route graph (app/router/routeParams.ts), so names and params are checked everywhere.
+ * Route name -> the params a route is opened with (`undefined` for none). Filled from the route
+ * table (app/router/routeTable.ts), so names and params are checked everywhere.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RouteParams {}

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { CommentSchema } from '../../../../contract';
+import { CommentSchema, paths } from '../../../../contract';
 import { PagedList, type PagedListHandle } from '../../../components/PagedList';
 import { BusyOverlay } from '../../../components/Toast';
 import type { Screen } from '../../../router/types';
@@ -38,7 +38,7 @@ export const PostDetailScreen: Screen<'PostDetail' | 'UserPostDetail'> = ({
       {id !== undefined ? (
         <PagedList
           ref={comments}
-          endpoint={`post/${encodeURIComponent(String(id))}/comments`}
+          endpoint={paths.postComments(id)}
           schema={CommentSchema}
           renderItem={renderComment}
           ListHeaderComponent={header}
