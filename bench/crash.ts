@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { crashTest, KINDS } from '../server/test/crash';
+import { crashTest, KINDS } from '../server/drills/crash';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 10);
 const CLIENTS = Number(process.env.BENCH_CLIENTS || 8);

@@ -1,7 +1,12 @@
 // The benches run once per database: the SQLite default, then PostgreSQL (a server of their own
 // from Debian's binaries, durable as in production, or the one TEST_DATABASE_URL names).
 // BENCH_DATABASES=sqlite (or postgres) runs only one.
-import { createDatabase, dropDatabase, findPostgres, startPostgres } from '../server/test/postgres';
+import {
+  createDatabase,
+  dropDatabase,
+  findPostgres,
+  startPostgres,
+} from '../server/drills/postgres';
 
 export interface BenchDatabase {
   /** The database's name in the figures. */

@@ -6,9 +6,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { DEV_CLIENT_SECRET } from '../contract/defaults';
 import { startCompanion } from '../scripts/companion.mjs';
-import { autocannon } from '../server/test/autocannon';
+import { autocannon } from '../server/drills/autocannon';
 import { readSettings } from '../server/settings';
-import { mixedLoad } from '../server/test/load';
+import { mixedLoad } from '../server/drills/load';
 import { onEachDatabase, type BenchDatabase } from './databases';
 import { tableRow } from './table';
 

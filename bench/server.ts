@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { DEV_CLIENT_SECRET } from '../contract/defaults';
 import { startCompanion } from '../scripts/companion.mjs';
-import { autocannon } from '../server/test/autocannon';
+import { autocannon } from '../server/drills/autocannon';
 import { onEachDatabase, type BenchDatabase } from './databases';
 import { tableRow } from './table';
 

@@ -10,6 +10,7 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 // What the web build is made from.
 const SOURCES = [
   'app',
+  'contract',
   'index.ts',
   'app.json',
   'package.json',
@@ -51,7 +52,9 @@ function webBuildIsStale() {
   return SOURCES.some((source) => newest(path.join(root, source)) > built);
 }
 
-if (!fs.existsSync(path.join(root, 'node_modules'))) run(['ci'], '安装依赖');
+// The server's packages are missing too where only the app's were installed (see README).
+const installed = fs.existsSync(path.join(root, 'node_modules', '@card-community', 'server'));
+if (!installed) run(['ci'], '安装依赖');
 if (webBuildIsStale()) run(['run', 'build:web'], '构建网页版');
 else console.log('网页版已是最新，跳过构建。');
 

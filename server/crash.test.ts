@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { crashTest, KINDS } from './test/crash';
+import { crashTest, KINDS } from './drills/crash';
 
 // The short form; `npm run bench:crash` runs more rounds with more clients.
 it('keeps every acknowledged write, and a sound database, through kills at random moments', async () => {

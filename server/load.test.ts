@@ -1,4 +1,4 @@
-import { mixedLoad } from './test/load';
+import { mixedLoad } from './drills/load';
 import { OTHER_DEMO, onEachDatabase, startServer } from './test/harness';
 
 // The short form; `npm run bench:load` runs 100 connections for longer and prints the figures.

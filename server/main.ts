@@ -1,7 +1,8 @@
-import { createServer, StartError } from './app';
+import { createServer } from './app';
 import { demoMobiles } from './db/seed';
 import { listeningOrigin } from './http/origin';
 import { databaseName, readSettings, SettingsError } from './settings';
+import { StartError } from './stores';
 
 async function main() {
   let settings;

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startBucket, type Bucket } from './test/bucket';
 import { CLIENT, DEMO, PNG, freshPostgres, multipart, testPostgres } from './test/harness';
-import { startServerProcess, type ServerProcess } from './test/process';
+import { startServerProcess, type ServerProcess } from './drills/process';
 
 // Two server processes, each with a data folder of its own as on two machines, on one
 // PostgreSQL database and one bucket: what one is told, the other knows.

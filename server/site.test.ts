@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { listeningOrigin } from './http/origin';
-import { freePort } from './test/postgres';
+import { freePort } from './drills/postgres';
 import { CLIENT, DEMO, startServer, type TestServer } from './test/harness';
 
 describe('pages for the in-app browser', () => {

@@ -1,4 +1,4 @@
-import { findPostgres, startPostgres, TEST_DATABASE_URL, type Postgres } from './postgres';
+import { findPostgres, startPostgres, TEST_DATABASE_URL, type Postgres } from '../drills/postgres';
 
 // Jest's global setup of the server tests: one PostgreSQL server for the whole run, which the
 // test files share (each makes its own databases in it). TEST_DATABASE_URL names another server

@@ -1,4 +1,4 @@
-import type { Postgres } from './postgres';
+import type { Postgres } from '../drills/postgres';
 
 const holder = globalThis as { cardPostgres?: Postgres };
 

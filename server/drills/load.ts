@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { openDatabase } from '../db/open';
 import type { DatabaseSettings } from '../settings';
 import { autocannon, type Run } from './autocannon';
-import { multipart, PNG } from './harness';
+import { multipart, PNG } from './bodies';
 
 // Reads and writes together at many connections for a fixed time: list pages, details,
 // comments and uploads, each kind on its share of the connections. Used by the server tests
