@@ -17,9 +17,9 @@ type Config = Record<string, any>; // eslint-disable-line @typescript-eslint/no-
 
 /** `expo config --json` with only the given build settings in the environment. */
 async function resolveConfig(settings: Record<string, string> = {}, type = 'introspect') {
-  const env: Record<string, string | undefined> = {};
-  for (const [name, value] of Object.entries(process.env)) {
-    if (name !== 'PUBLIC_ORIGIN' && !name.startsWith('EXPO_PUBLIC_')) env[name] = value;
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) {
+    if (name === 'PUBLIC_ORIGIN' || name.startsWith('EXPO_PUBLIC_')) delete env[name];
   }
   const { stdout } = await promisify(execFile)(
     process.execPath,
