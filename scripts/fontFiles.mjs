@@ -3,7 +3,7 @@
 import { openSync, readSync, closeSync, readdirSync, readFileSync, existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-const FONT_NAME = /\.(ttf|otf|woff2?)$/i;
+const FONT_NAME = /\.(ttf|otf|woff2?)(\.(br|gz))?$/i;
 const FONT_EXT = /^(ttf|otf|woff2?)$/i;
 // TrueType, OpenType, Apple TrueType, WOFF, WOFF2.
 const SIGNATURES = ['00010000', '4f54544f', '74727565', '774f4646', '774f4632'];
