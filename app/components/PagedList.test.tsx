@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type RefObject } from 'react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { StoreProvider } from '../store/StoreProvider';
 import * as v from 'valibot';
 import { setLogWriters } from '../platform/log';
 import { makeStore, settle, type FakeAnswer, type SentRequest } from '../test/harness';
@@ -32,7 +32,7 @@ async function show(
   const ref = createRef<PagedListHandle>();
   const counts: number[] = [];
   const list = (listProps: ListProps) => (
-    <Provider store={harness.store}>
+    <StoreProvider store={harness.app}>
       <PagedList
         ref={ref}
         schema={ItemSchema}
@@ -46,7 +46,7 @@ async function show(
           return <Text>{item.title}</Text>;
         }}
       />
-    </Provider>
+    </StoreProvider>
   );
   const view = render(list(props));
   await act(() => settle());
@@ -249,7 +249,7 @@ it.each([
 describe('a first page read with the store', () => {
   // Lists over a store that started reading "news" itself, as the app does for Home.
   function early(responder: (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>) {
-    const harness = makeStore({ responder, earlyReads: ['news'] });
+    const harness = makeStore({ responder, prefetch: ['news'] });
     const totals = jest.fn();
     const refs: Record<string, RefObject<PagedListHandle | null>> = {};
     const list = (props: ListProps = {}, testID = 'list') => (
@@ -266,7 +266,7 @@ describe('a first page read with the store', () => {
       />
     );
     const draw = (...lists: ReturnType<typeof list>[]) =>
-      render(<Provider store={harness.store}>{lists}</Provider>);
+      render(<StoreProvider store={harness.app}>{lists}</StoreProvider>);
     const paths = () => harness.requests.map((request) => request.path);
     const refresh = (testID = 'list') => act(() => refs[testID].current!.refresh());
     return { ...harness, totals, list, draw, paths, refresh };
@@ -317,9 +317,9 @@ describe('a first page read with the store', () => {
     const view = store.draw(store.list({}, 'first'));
     await act(() => settle());
     view.rerender(
-      <Provider store={store.store}>
+      <StoreProvider store={store.app}>
         {[store.list({}, 'first'), store.list({}, 'second')]}
-      </Provider>,
+      </StoreProvider>,
     );
     await act(() => settle());
     expect(store.paths()).toEqual(['news', 'news']);

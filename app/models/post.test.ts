@@ -51,7 +51,7 @@ describe('the feed', () => {
     const { run, requests, state } = await postStore(pages);
     await run({ type: 'post/next' });
     expect(requests.filter((request) => request.path.startsWith('post'))).toEqual([]);
-    expect(state().post).toEqual({ data: [] });
+    expect(state().post).toEqual({ data: [], load: 0 });
   });
 
   it('appends page 2 after page 1, stops at the last page, and "list" starts again from page 1', async () => {
@@ -97,7 +97,7 @@ describe('the feed', () => {
       const { run, state, sent, toasts } = await postStore({ 'post?page=1': answer });
       await run({ type: 'post/list' });
       await run({ type: 'post/next' });
-      expect(state().post).toEqual({ data: [] });
+      expect(state().post).toEqual({ data: [], load: 1 });
       expect(state().loading.effects['post/list']).toBe(false);
       expect(sent('post?page=2')).toEqual([]);
       expect(toasts.shown).toEqual([]);

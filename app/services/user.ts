@@ -12,7 +12,7 @@ import {
 } from '../../contract';
 import { appendFile } from '../platform/formFile';
 import type { RequestOptions, Requester } from '../utils/request';
-import { bearer, type AccessToken } from './bearer';
+import { bearer, type AccessToken } from '../utils/bearer';
 
 export type ReceivedUser = Received<User>;
 export type ReceivedNotification = Received<NotificationRecord>;

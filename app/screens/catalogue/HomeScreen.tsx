@@ -7,6 +7,7 @@ import { NewsItemSchema } from '../../../contract';
 import { colors } from '../../theme';
 import { fromNow } from '../../utils/date';
 import { brandHeader } from '../../router/brandHeader';
+import { HOME_NEWS } from './homeNews';
 
 export const HomeScreen: Screen<'Home'> = ({ navigation }) => {
   const renderItem = useCallback(
@@ -36,7 +37,12 @@ export const HomeScreen: Screen<'Home'> = ({ navigation }) => {
   );
 
   return (
-    <PagedList endpoint="news" schema={NewsItemSchema} renderItem={renderItem} testID="news-list" />
+    <PagedList
+      endpoint={HOME_NEWS}
+      schema={NewsItemSchema}
+      renderItem={renderItem}
+      testID="news-list"
+    />
   );
 };
 
