@@ -121,6 +121,55 @@ it('a refresh after two pages shows page 1 alone and pages on from there', async
   expect(list.requests.map((r) => r.path)).toEqual(['news', 'news?page=2', 'news', 'news?page=2']);
 });
 
+describe('the end of the rows held', () => {
+  // A laid-out list 700 high whose rows are 100 high: where a row is, and where the list is scrolled.
+  const layout = (height: number, y = 0) => ({
+    nativeEvent: { layout: { x: 0, y, width: 390, height } },
+  });
+  const layOutList = () => act(() => fireEvent(screen.getByTestId('list'), 'layout', layout(700)));
+  const layOutRow = (n: number) =>
+    act(() => fireEvent(screen.getByText(`第${n}条`), 'layout', layout(100, (n - 1) * 100)));
+  const scrollTo = (y: number) =>
+    act(() =>
+      fireEvent.scroll(screen.getByTestId('list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 2500 },
+          layoutMeasurement: { width: 390, height: 700 },
+        },
+      }),
+    );
+  const asked = (list: { requests: SentRequest[] }) => list.requests.map((r) => r.path);
+
+  it('a long first page asks for more only once its last row is within a list height', async () => {
+    const list = await show((request) =>
+      pageNumber(request) === 1 ? page(1, 2, rows(1, 25)) : page(2, 2, rows(26, 30)),
+    );
+    await layOutList();
+    for (let n = 1; n <= 10; n += 1) await layOutRow(n);
+    // The list reports its end while the rows drawn so far end within reach.
+    await list.endReached();
+    expect(asked(list)).toEqual(['news']);
+    await layOutRow(25);
+    await list.endReached();
+    expect(asked(list)).toEqual(['news']);
+    await scrollTo(1700);
+    expect(asked(list)).toEqual(['news', 'news?page=2']);
+    expect(shown()).toHaveLength(30);
+  });
+
+  it('a short page asks for more as soon as its last row is laid out, report or not', async () => {
+    const list = await show((request) =>
+      pageNumber(request) === 1 ? page(1, 2, rows(1, 3)) : page(2, 2, rows(4, 6)),
+    );
+    await layOutList();
+    await list.endReached();
+    expect(asked(list)).toEqual(['news']);
+    await layOutRow(3);
+    expect(asked(list)).toEqual(['news', 'news?page=2']);
+  });
+});
+
 it('records already shown are not appended twice when the list shifted', async () => {
   const list = await show((request) =>
     pageNumber(request) === 1 ? page(1, 2, rows(1, 10)) : page(2, 2, rows(9, 18)),

@@ -18,7 +18,10 @@ afterEach(() => restoreLog());
 
 /** A store whose server answers by path; logged in unless told otherwise. */
 async function postStore(
-  answers: Record<string, FakeAnswer | ((request: SentRequest) => FakeAnswer)>,
+  answers: Record<
+    string,
+    FakeAnswer | ((request: SentRequest) => FakeAnswer | Promise<FakeAnswer>)
+  >,
   { loggedIn = true } = {},
 ) {
   const harness = makeStore({
@@ -86,6 +89,27 @@ describe('the feed', () => {
     expect(state().post.current).toBe(2);
     await run({ type: 'post/next' });
     expect(sent('post?page=3')).toHaveLength(1);
+  });
+
+  it('a further page is asked for once while on its way, and dropped when a refresh came meanwhile', async () => {
+    let release = () => {};
+    const { run, sent, state } = await postStore({
+      ...pages,
+      'post?page=2': () =>
+        new Promise<FakeAnswer>((resolve) => (release = () => resolve(page(2, [3, 4])))),
+    });
+    await run({ type: 'post/list' });
+    await run({ type: 'post/next' });
+    await run({ type: 'post/next' });
+    expect(sent('post?page=2')).toHaveLength(1);
+
+    await run({ type: 'post/list' });
+    release();
+    await settle();
+    expect(feedIds(state())).toEqual([1, 2]);
+    expect(state().post.current).toBe(1);
+    await run({ type: 'post/next' });
+    expect(sent('post?page=2')).toHaveLength(2);
   });
 
   it.each<[string, FakeAnswer]>([
