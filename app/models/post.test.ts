@@ -36,7 +36,7 @@ async function postStore(
     harness.store.dispatch(action);
     await settle();
   };
-  const state = () => harness.store.getState() as unknown as RootState;
+  const state = () => harness.store.getState();
   const sent = (path: string) => harness.requests.filter((request) => request.path === path);
   return { ...harness, run, state, sent };
 }
