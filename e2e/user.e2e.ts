@@ -1,4 +1,11 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  refusedWith,
+  test,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from './fixture';
 import { join } from 'node:path';
 import { CLIENT_ID, DEV_CLIENT_SECRET } from '../contract/defaults';
 import { headerBack, headerTitle, pressTab, shot } from './helpers';
@@ -75,7 +82,13 @@ const pictureAddress = (page: Page, testId: string) =>
 
 type Recorded = { fileParts: [string, string, string][] };
 
-test('the nickname and the picture change from the profile page', async ({ page, request }) => {
+test('the nickname and the picture change from the profile page', async ({
+  page,
+  request,
+  allowErrors,
+}) => {
+  // A nickname that is too long is refused on purpose.
+  allowErrors(refusedWith(422));
   const user = await registerUser(request);
   // Records the file parts of the forms the page sends (the browser does not show their bytes).
   await page.addInitScript(() => {

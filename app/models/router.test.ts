@@ -80,7 +80,7 @@ describe('router model', () => {
     const { store } = buildStore({
       models: [app, router, probe],
       storage: createMemoryStorage(),
-      env: makeStore().store.env,
+      env: makeStore().env,
     });
 
     store.dispatch({ type: 'probe/open', routeName: 'Card' });
