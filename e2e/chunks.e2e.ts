@@ -60,7 +60,7 @@ test('a screen whose script fails to load offers 重试, which loads it', async 
   allowErrors,
 }) => {
   // The later screens' script is cut off on purpose; the failure view logs what failed.
-  allowErrors(/net::ERR_FAILED/, /Loading module \S+\/later-\w+\.js failed/);
+  allowErrors(/net::ERR_FAILED/, /Loading module \S+\/laterScreens-\w+\.js failed/);
   await page.goto('/');
   await expect(listRows(page, 'news-list').first()).toBeVisible();
   await page.route(LATER, (route) => route.abort());
