@@ -23,7 +23,7 @@ const NATIVE_FROM_RN = {
 };
 // A folder's modules and the folder itself (its index): '../models/router' and '../models'.
 const above = (folders, folderItself) =>
-  folders.flatMap((folder) => [...(folderItself ? [`**/${folder}`] : []), `**/${folder}/**`]);
+  folders.flatMap((folder) => [...(folderItself ? [`../**/${folder}`] : []), `**/${folder}/**`]);
 
 function layer(files, forbidden, { native = true, folderItself = true } = {}) {
   const patterns = [];
@@ -65,7 +65,7 @@ export default tseslint.config(
   ),
   layer(['app/utils/**'], ['components', 'screens', 'models', 'services', 'store', 'router']),
   layer(['app/services/**'], ['components', 'screens', 'models', 'store', 'router']),
-  layer(['app/models/**'], ['components', 'screens']),
+  layer(['app/models/**'], ['components', 'screens', 'router']),
   layer(['app/store/**'], ['components', 'screens', 'models', 'services', 'router']),
   layer(['app/components/**'], ['screens', 'models', 'services']),
   layer(['app/screens/**'], ['models', 'services']),

@@ -2,13 +2,14 @@
 // its server operations.
 import type { Middleware } from 'redux';
 import { createConnection } from './connection';
-import { models } from './models';
+import { createModels } from './models';
 import { keyValueStorage, type KeyValueStorage } from './platform/keyValueStorage';
 import {
   secureStorage as defaultSecureStorage,
   type SecureStorage,
 } from './platform/secureStorage';
 import { Toast } from './platform/toast';
+import { navigationRules } from './router/navigation';
 import { createServices, type AppEnv } from './services';
 import { config } from './services/config';
 import { buildStore, type ModelStore } from './store/createStore';
@@ -57,5 +58,10 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     notify,
     services: createServices(http, notify),
   };
-  return buildStore({ models, storage: plain, env, middleware: options.middleware });
+  return buildStore({
+    models: createModels(navigationRules),
+    storage: plain,
+    env,
+    middleware: options.middleware,
+  });
 }
