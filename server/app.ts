@@ -10,6 +10,7 @@ import { openDatabase } from './db/open';
 import { demoPasswordOpens, seedDemoData } from './db/seed';
 import { installErrorHandlers } from './http/errors';
 import { listeningOrigin } from './http/origin';
+import { answerInTurn } from './http/pipelining';
 import { installLimits, limitReads } from './limits';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
@@ -126,6 +127,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   };
 
   installErrorHandlers(app);
+  answerInTurn(app);
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     // Answers that name addresses built from the request are never shared by caches.
