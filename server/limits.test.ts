@@ -1,6 +1,8 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { HASHES_AT_ONCE } from './passwords';
 import type { Limits } from './settings';
 import { SMS_SPACING } from './sms';
 import {
@@ -133,6 +135,78 @@ onEachDatabase((kind) => {
         for (const s of servers.splice(0)) await s.close();
         await shared?.drop();
         fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    });
+
+    it('hash a few passwords at a time, however many wrong ones arrive together', async () => {
+      await start({});
+      const real = crypto.scrypt as unknown as (...args: unknown[]) => void;
+      let running = 0;
+      let most = 0;
+      const scrypt = jest.spyOn(crypto, 'scrypt').mockImplementation(((...args: unknown[]) => {
+        const done = args.pop() as (...results: unknown[]) => void;
+        running += 1;
+        most = Math.max(most, running);
+        real(...args, (...results: unknown[]) => {
+          running -= 1;
+          done(...results);
+        });
+      }) as typeof crypto.scrypt);
+      try {
+        const answers = await statuses(
+          Array.from({ length: 24 }, (_, i) => login(`198.51.100.${i}`, DEMO.mobile, `guess${i}`)),
+        );
+        expect(answers).toEqual(Array(24).fill(401));
+        expect(scrypt).toHaveBeenCalledTimes(24);
+        expect(most).toBeLessThanOrEqual(HASHES_AT_ONCE);
+      } finally {
+        scrypt.mockRestore();
+      }
+    });
+  });
+
+  describe('SMS code tries', () => {
+    const tries: [string, string][] = [
+      ['/api/sms-login', OTHER_DEMO[0]],
+      ['/api/register', '15500000031'],
+      ['/api/password/reset', '15500000032'],
+      ['/api/sms-login', '15500000033'],
+    ];
+    const attempt = (address: string, url: string, mobile: string, sms_code = '123456') =>
+      send(address, 'POST', url, {
+        ...CLIENT,
+        mobile,
+        sms_code,
+        password: 'newpass1',
+        password_confirmation: 'newpass1',
+      });
+
+    it('from one address are limited over code login, registration and new passwords', async () => {
+      await start({ loginPerAddress: tries.length });
+      for (const [url, mobile] of tries)
+        expect((await attempt(ATTACKER, url, mobile)).statusCode).toBe(422);
+      for (const [url, mobile] of tries) {
+        const held = await attempt(ATTACKER, url, mobile);
+        expect(held.statusCode).toBe(429);
+        expect(held.json().message).toBe('验证码尝试过于频繁，请15分钟后再试');
+      }
+      expect((await attempt(HOME, ...tries[0])).statusCode).toBe(422);
+      server.clock.advance(15 * MINUTE);
+      expect((await attempt(ATTACKER, ...tries[0])).statusCode).toBe(422);
+    });
+
+    it('count only the wrong ones: a right code gives its try back', async () => {
+      await start({ loginPerAddress: 2 });
+      for (let i = 0; i < 4; i++) {
+        await send(HOME, 'POST', '/api/login-sms-code', { mobile: DEMO.mobile });
+        const answer = await attempt(
+          HOME,
+          '/api/sms-login',
+          DEMO.mobile,
+          await server.smsCode(DEMO.mobile),
+        );
+        expect(answer.statusCode).toBe(200);
+        server.clock.advance(SMS_SPACING);
       }
     });
   });

@@ -149,6 +149,7 @@ export class Quota {
 export interface CallerLimits {
   loginByAddress: Limiter;
   loginByNumber: Limiter;
+  codesByAddress: Limiter;
   smsByAddress: Limiter;
   smsByNumber: Limiter;
   writes: Limiter;
@@ -195,6 +196,15 @@ export async function installLimits(
       limits.loginPerNumber,
       LOGIN_WINDOW,
       (s) => `密码错误次数过多，请${minutes(s)}分钟后再试或使用验证码登录`,
+    ),
+    // Tries of SMS codes (code login, registration, a new password) from one address, beside
+    // the wrong passwords and under the same number.
+    codesByAddress: new Limiter(
+      app,
+      'code-address',
+      limits.loginPerAddress,
+      LOGIN_WINDOW,
+      (s) => `验证码尝试过于频繁，请${minutes(s)}分钟后再试`,
     ),
     smsByAddress: new Limiter(
       app,

@@ -253,6 +253,7 @@ describe('the web build and the data folder', () => {
     try {
       const first = await startServer({}, { dataDir });
       const token = await first.register('16600000001', 'keepme1');
+      const { nickname } = (await first.get('/api/user', token)).json();
       await first.upload('/api/post', [['title', '重启以后还在']], token);
       const totals = async (s: TestServer) =>
         Promise.all(
@@ -265,7 +266,7 @@ describe('the web build and the data folder', () => {
 
       const second = await startServer({ DEMO_NEWS_COUNT: '50' }, { dataDir });
       expect(await totals(second)).toEqual(before);
-      expect((await second.get('/api/user', token)).json().nickname).toBe('卡友0001');
+      expect((await second.get('/api/user', token)).json().nickname).toBe(nickname);
       expect(
         (await second.post('/api/login', { ...CLIENT, mobile: '16600000001', password: 'keepme1' }))
           .statusCode,

@@ -18,6 +18,9 @@ const PURPOSE_NAMES: Record<SmsPurpose, string> = {
   reset: '找回密码',
 };
 
+/** The refusal when a number has no code for the purpose, whether or not it has an account. */
+export const NO_CODE = '请先获取验证码';
+
 const codeHash = (mobile: string, purpose: SmsPurpose, code: string) =>
   sha256(`${purpose}:${mobile}:${code}`);
 
@@ -62,7 +65,7 @@ export class SmsCodes {
   /** Accepts the code once; a wrong code counts a try, and the fifth wrong try kills it. */
   async check(mobile: string, purpose: SmsPurpose, code: string): Promise<void> {
     const row = await findCode(this.db, mobile, purpose);
-    if (!row || row.code_hash === null) throw ApiError.field('sms_code', '请先获取验证码');
+    if (!row || row.code_hash === null) throw ApiError.field('sms_code', NO_CODE);
     if (row.failed_tries >= SMS_MAX_FAILED_TRIES) {
       throw ApiError.field('sms_code', '验证码错误次数过多，请重新获取');
     }
@@ -80,7 +83,7 @@ export class SmsCodes {
       );
     }
     if (!(await spendCode(this.db, mobile, purpose, row.code_hash))) {
-      throw ApiError.field('sms_code', '请先获取验证码');
+      throw ApiError.field('sms_code', NO_CODE);
     }
   }
 
