@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { HASHES_AT_ONCE } from './passwords';
@@ -8,6 +9,7 @@ import { SMS_SPACING } from './sms';
 import {
   CLIENT,
   DEMO,
+  multipart,
   OTHER_DEMO,
   PNG,
   freshPostgres,
@@ -296,6 +298,73 @@ onEachDatabase((kind) => {
 
       server.clock.advance(DAY);
       expect((await server.upload('/api/post', [['images[]', big]], token)).statusCode).toBe(201);
+    });
+  });
+
+  describe('uploads sent together from one account', () => {
+    /** A POST whose body goes out in two pieces: the first at once, the rest when told. */
+    function sendInTwo(url: string, payload: Buffer, headers: Record<string, string>) {
+      const request = http.request(url, {
+        method: 'POST',
+        agent: false,
+        headers: { ...headers, 'content-length': String(payload.length) },
+      });
+      request.on('error', () => {});
+      const answer = new Promise<{ status: number; body: string }>((resolve) =>
+        request.on('response', (response) => {
+          let body = '';
+          response.on('data', (chunk) => (body += chunk));
+          response.on('end', () => resolve({ status: response.statusCode!, body }));
+        }),
+      );
+      request.write(payload.subarray(0, 64 * 1024));
+      return { request, answer, rest: () => request.end(payload.subarray(64 * 1024)) };
+    }
+
+    it('stay within the quota, and the refused ones are refused before their bodies arrive', async () => {
+      const picture = Buffer.concat([PNG, Buffer.alloc(1024 * 1024)]);
+      // Room for three such posts, not four.
+      await start({ uploadBytesPerDay: 3.5 * 1024 * 1024, writesPerMinute: 0 });
+      const base = await server.app.listen({ host: '127.0.0.1', port: 0 });
+      const token = await server.login();
+      const form = await multipart([
+        ['title', '一起发'],
+        ['images[]', { bytes: picture }],
+      ]);
+      const posts = Array.from({ length: 30 }, () =>
+        sendInTwo(`${base}/api/post`, form.payload, {
+          ...form.headers,
+          authorization: `Bearer ${token}`,
+        }),
+      );
+      // Every answer that comes while the bodies are still being sent is a refusal.
+      const early: { status: number; body: string }[] = [];
+      const waiting = new Set(posts);
+      for (const post of posts) {
+        void post.answer.then((answer) => {
+          early.push(answer);
+          waiting.delete(post);
+        });
+      }
+      while (early.length < 27) await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(early.map(({ status }) => status)).toEqual(Array(27).fill(429));
+      expect(JSON.parse(early[0].body).message).toBe('今天上传的图片已达上限，请明天再试');
+
+      const accepted = [...waiting];
+      expect(accepted).toHaveLength(3);
+      for (const post of accepted) post.rest();
+      expect((await Promise.all(accepted.map((post) => post.answer))).map((a) => a.status)).toEqual(
+        [201, 201, 201],
+      );
+      for (const post of posts) post.request.destroy();
+      const stored = await server.uploadedFiles();
+      expect(stored).toHaveLength(3);
+      const uploads = path.join(server.dataDir, 'uploads');
+      const bytes = stored.reduce(
+        (sum, name) => sum + fs.statSync(path.join(uploads, name)).size,
+        0,
+      );
+      expect(bytes).toBeLessThanOrEqual(3.5 * 1024 * 1024);
     });
   });
 
