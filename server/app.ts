@@ -9,6 +9,7 @@ import type { Context } from './context';
 import { openDatabase } from './db/open';
 import { demoPasswordOpens, seedDemoData } from './db/seed';
 import { installErrorHandlers } from './http/errors';
+import { installAnswerHeaders } from './http/headers';
 import { listeningOrigin } from './http/origin';
 import { answerInTurn } from './http/pipelining';
 import { installLimits, limitReads } from './limits';
@@ -128,6 +129,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
 
   installErrorHandlers(app);
   answerInTurn(app);
+  installAnswerHeaders(app, settings.publicOrigin);
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     // Answers that name addresses built from the request are never shared by caches.

@@ -131,6 +131,33 @@ describe('content security policies', () => {
   );
 });
 
+describe('headers on every answer', () => {
+  const answers: [string, string, object?][] = [
+    ['GET', '/api/news'],
+    ['GET', '/api/nothing'],
+    ['POST', '/api/login', { ...CLIENT, mobile: DEMO.mobile, password: 'wrong-one' }],
+    ['GET', '/demo/card-1.png'],
+    ['GET', '/pages/links.html'],
+    ['GET', '/'],
+  ];
+
+  it.each([
+    ['https', 'https://kayou.example', 'max-age=31536000'],
+    ['http', 'http://kayou.example', undefined],
+  ])('with an %s origin', async (_scheme, origin, strict) => {
+    const server = await startServer({ PUBLIC_ORIGIN: origin });
+    try {
+      for (const [method, url, payload] of answers) {
+        const answer = await server.request({ method: method as 'GET', url, payload });
+        expect([url, answer.headers['referrer-policy']]).toEqual([url, 'no-referrer']);
+        expect([url, answer.headers['strict-transport-security']]).toEqual([url, strict]);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('a production server', () => {
   const PRODUCTION = {
     NODE_ENV: 'production',
