@@ -233,6 +233,26 @@ onEachDatabase((database) => {
         { errors: { nickname: ['昵称不能超过20个字'] } },
       ],
       [
+        'a nickname that turns the notice sentence around',
+        () => server.post('/api/user/profile', { nickname: '\u202egnp.exe' }, token),
+        422,
+        { errors: { nickname: ['昵称不能包含文字方向控制字符'] } },
+      ],
+      [
+        'a post titled with zero-width spaces',
+        () =>
+          server.upload(
+            '/api/post',
+            [
+              ['title', '\u200b\u200b'],
+              ['content', '正文'],
+            ],
+            token,
+          ),
+        422,
+        { errors: { title: ['标题不能只包含不可见字符'] } },
+      ],
+      [
         'a nickname that is not a text',
         () => server.post('/api/user/profile', { nickname: { $ne: '' } }, token),
         422,
