@@ -23,6 +23,7 @@ import { webBuildRoutes } from './routes/web';
 import { pictureStore } from './pictures';
 import { databaseName, PUBLISHED_DEMO_PASSWORD, REPO_ROOT, type Settings } from './settings';
 import { SmsCodes } from './sms';
+import { smsSender } from './sms-sender';
 import { Tokens } from './tokens';
 
 export interface ServerOptions {
@@ -120,7 +121,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     db,
     settings,
     clock,
-    sms: new SmsCodes(db, clock, settings.smsSink, app.log),
+    sms: new SmsCodes(db, clock, settings.smsSink, smsSender(settings.smsWebhook, app.log)),
     tokens: new Tokens(db, clock),
     pictures,
     limits: await installLimits(app, db, clock, settings.limits),

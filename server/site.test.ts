@@ -164,6 +164,8 @@ describe('a production server', () => {
     SMS_SINK: 'log',
     CLIENT_SECRET: 'Zx9'.repeat(13) + 'Q',
     PUBLIC_ORIGIN: 'https://kayou.example',
+    // Never called: nothing here asks for a code.
+    SMS_WEBHOOK_URL: 'http://127.0.0.1:9/sms',
   };
 
   it('seeds the catalogue and the welcome post, and no account anyone can log in to', async () => {
