@@ -224,8 +224,8 @@ export async function installLimits(
       LOGIN_WINDOW,
       (s) => `密码错误次数过多，请${minutes(s)}分钟后再试或使用验证码登录`,
     ),
-    // Tries of SMS codes (code login, registration, a new password) from one address, beside
-    // the wrong passwords and under the same number.
+    // Tries of SMS codes (code login, registration, a new password) from one address: counted
+    // apart from the wrong passwords, up to the same number.
     codesByAddress: new Limiter(
       app,
       'code-address',
