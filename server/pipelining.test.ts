@@ -21,6 +21,8 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(dist, '_expo'));
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
   fs.writeFileSync(path.join(dist, '_expo', 'bundle.js'), Buffer.alloc(BIG, 'a'));
+  // Larger than any socket's buffers: an answer of it that is not read never ends.
+  fs.writeFileSync(path.join(dist, '_expo', 'large.js'), Buffer.alloc(16 * BIG, 'b'));
   server = await startServer({}, { distDir: dist });
   fs.writeFileSync(
     path.join(server.dataDir, 'uploads', `${'ab'.repeat(16)}.png`),
@@ -106,9 +108,9 @@ describe('pipelined requests for static files', () => {
   );
 
   it('hold one open answer per connection while the client reads nothing', async () => {
-    const file = fs.realpathSync(fileOf('/_expo/bundle.js', ''));
+    const file = fs.realpathSync(fileOf('/_expo/large.js', ''));
     const clients = await Promise.all(
-      Array.from({ length: 8 }, () => pipeline('/_expo/bundle.js', MAX_PIPELINED, { read: false })),
+      Array.from({ length: 8 }, () => pipeline('/_expo/large.js', MAX_PIPELINED, { read: false })),
     );
     await until(() => openFiles(file) >= clients.length);
     // Everyone else is served meanwhile, and by then every request above has been read.
