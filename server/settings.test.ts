@@ -50,6 +50,8 @@ describe('settings', () => {
       LIMIT_UPLOAD_MB_PER_DAY: '0',
       LIMIT_LOGIN_PER_NUMBER: '3',
       REQUEST_TIMEOUT_MS: '30000',
+      SMS_WEBHOOK_URL: 'http://10.0.0.5:8000/sms',
+      SMS_WEBHOOK_TOKEN: 'gateway-key',
     });
     expect(settings).toMatchObject({
       host: '0.0.0.0',
@@ -57,6 +59,7 @@ describe('settings', () => {
       dataDir: path.resolve('some/dir'),
       clientSecret: OWN_SECRET,
       smsSink: 'dev',
+      smsWebhook: { url: 'http://10.0.0.5:8000/sms', token: 'gateway-key' },
       demoMobile: '13912345678',
       demoPassword: 'other-pass',
       demoNewsCount: 300,
@@ -120,12 +123,26 @@ describe('settings', () => {
     NODE_ENV: 'production',
     CLIENT_SECRET: OWN_SECRET,
     PUBLIC_ORIGIN: 'https://kayou.example',
+    SMS_WEBHOOK_URL: 'https://sms.kayou.example/send?key=s3cret',
   };
 
   it.each([
     ['the development secret in production', { ...PRODUCTION, CLIENT_SECRET: '' }, /CLIENT_SECRET/],
     ['the development SMS sink in production', { ...PRODUCTION, SMS_SINK: 'dev' }, /SMS_SINK/],
     ['production without a public origin', { ...PRODUCTION, PUBLIC_ORIGIN: '' }, /PUBLIC_ORIGIN/],
+    [
+      'production without an SMS gateway',
+      { ...PRODUCTION, SMS_WEBHOOK_URL: '' },
+      /生产环境必须设置 SMS_WEBHOOK_URL/,
+    ],
+    ['a gateway address that is no address', { SMS_WEBHOOK_URL: 'sms-gateway' }, /SMS_WEBHOOK_URL/],
+    ['a gateway address of another kind', { SMS_WEBHOOK_URL: 'ftp://h/x' }, /SMS_WEBHOOK_URL/],
+    [
+      'a gateway address with a password in it',
+      { SMS_WEBHOOK_URL: 'https://u:hunter2@h/x' },
+      /^(?!.*hunter2).*SMS_WEBHOOK_TOKEN/,
+    ],
+    ['a gateway key without a gateway', { SMS_WEBHOOK_TOKEN: 'key' }, /SMS_WEBHOOK_URL/],
     [
       'demo accounts in production with the published password',
       { ...PRODUCTION, DEMO_ACCOUNTS: '1' },
@@ -174,6 +191,7 @@ describe('settings', () => {
     expect(readSettings(PRODUCTION)).toMatchObject({
       production: true,
       smsSink: 'log',
+      smsWebhook: { url: PRODUCTION.SMS_WEBHOOK_URL },
       demoAccounts: false,
       publicOrigin: 'https://kayou.example',
     });
