@@ -1,29 +1,44 @@
-// Web benchmark: the app against a floor app (the smallest Expo web app that lists the news), both
-// built in this run and served by the companion server. It prints
-// - the JavaScript each loads before its first news row (gzip), and the app's whole build;
-// - start to first news row, median of cold loads taken in turns (app, floor, app, ...), with a
-//   table of where the time goes; the same with every request slowed by 150 ms of latency,
-//   with the number of request round trips before the first row;
-// - how many rows stay mounted while 20 pages load in the news list, the feed and a comment list.
-// Settings: BENCH_RUNS (cold loads each, default 9), BENCH_SLOW_RUNS (default 5).
+// Web benchmark: the app against two reference apps, all three built in this run and served by
+// the companion server:
+// - the peer (bench/peer/): the same Home screen built the way most Expo apps are, React
+//   Navigation's bottom tabs and TanStack Query, default settings;
+// - the floor (bench/floor/): the smallest Expo web app that lists the news, text rows only.
+// It prints
+// - the bytes each loads before its first news row (brotli, as served, or compressed here at
+//   quality 11 where the server does not), and the app's whole build;
+// - start to first news row, median of cold loads taken in turns, in two profiles: the desktop as
+//   it is and a phone (CPU 4x slower, 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up), each with
+//   a table of where the time goes, and the request round trips on the phone;
+// - a repeat visit on the phone, the cache warm from a first visit;
+// - how many rows stay mounted while 20 pages load in the news list, the feed and a comment list;
+// - the goals' lines.
+// Settings: BENCH_RUNS (cold loads each, per profile, default 9), BENCH_REPEAT_RUNS (repeat visits
+// each, default BENCH_RUNS), BENCH_PAGING=0 skips the mounted rows.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import { chromium as playwright } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startCompanion } from '../scripts/companion.mjs';
+import {
+  PROFILES,
+  answersBeforeFirstRow,
+  coldLoad,
+  describeProfile,
+  repeatVisit,
+} from './webLoads.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS || 9);
-const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS || 5);
-const LATENCY_MS = 150;
+const REPEAT_RUNS = Number(process.env.BENCH_REPEAT_RUNS || RUNS);
+const PAGING = process.env.BENCH_PAGING !== '0';
 const PAGES = 20;
 const PAGE_SIZE = 10;
 const RECORDS = PAGES * PAGE_SIZE + 20;
-const GOALS = { start: 1.3, bundle: 2.0 };
+const GOALS = { peer: 0.8, floor: 1.3, bytes: 1.3, repeat: 1.1 };
 const DEMO = { mobile: '13800138000', password: 'demo123456' };
 // The development client secret that the companion server checks logins against.
 const CLIENT_SECRET = /DEV_CLIENT_SECRET = '(\w+)'/.exec(
@@ -54,109 +69,73 @@ function exportWeb(projectDir, outDir) {
   if (result.status !== 0) throw new Error(`web export of ${projectDir} failed`);
 }
 
-/** Bytes and gzip bytes of each script of a build, by its address. */
-function scriptSizes(distDir) {
+const brotli = (bytes) =>
+  brotliCompressSync(bytes, {
+    params: {
+      [zlib.BROTLI_PARAM_QUALITY]: 11,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  }).length;
+const compressible = (type) => /text|javascript|json|xml|svg/.test(type);
+
+/** The app's whole build: its scripts, raw and brotli. */
+function buildScripts(distDir) {
   const jsDir = join(distDir, '_expo/static/js/web');
-  const sizes = new Map();
-  for (const name of readdirSync(jsDir).filter((file) => file.endsWith('.js'))) {
-    const code = readFileSync(join(jsDir, name));
-    sizes.set(`/_expo/static/js/web/${name}`, {
-      bytes: code.length,
-      gzip: gzipSync(code, { level: 9 }).length,
-    });
-  }
-  return sizes;
+  const names = readdirSync(jsDir).filter((file) => file.endsWith('.js'));
+  const code = names.map((name) => readFileSync(join(jsDir, name)));
+  return {
+    count: names.length,
+    bytes: code.reduce((n, c) => n + c.length, 0),
+    brotli: code.reduce((n, c) => n + brotli(c), 0),
+  };
 }
 
-const sum = (sizes, paths) =>
-  paths.reduce(
-    (total, path) => {
-      const size = sizes.get(path) ?? { bytes: 0, gzip: 0 };
-      return { bytes: total.bytes + size.bytes, gzip: total.gzip + size.gzip };
-    },
-    { bytes: 0, gzip: 0 },
-  );
-
-// In the page from its first moment: notes when the app first draws into the root element (the
-// page's own spinner replaced), when the tab bar and the first news row enter the page, and says
-// so on the console once the row is there, so that nothing polls the page meanwhile.
-const startupProbe = () => {
-  const seen = {};
-  window.startupSeen = seen;
-  const observer = new MutationObserver(() => {
-    const now = performance.now();
-    const first = document.getElementById('root')?.firstElementChild;
-    if (seen.render === undefined && first && !first.classList.contains('startup')) {
-      seen.render = now;
-    }
-    if (seen.tabBar === undefined && document.querySelector('[data-testid="tab-bar"]')) {
-      seen.tabBar = now;
-    }
-    if (seen.row === undefined && document.querySelector('[data-testid="news-row"]')) {
-      seen.row = now;
-      observer.disconnect();
-      console.info('bench:first-row');
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true });
+const KINDS = [
+  ['document', 'the page'],
+  ['scripts', 'scripts'],
+  ['api', 'API answers'],
+  ['pictures', 'pictures'],
+  ['other', 'other'],
+];
+const kindOf = ({ path, type }) => {
+  if (path === '/' || type.includes('text/html')) return 'document';
+  if (path.endsWith('.js') || type.includes('javascript')) return 'scripts';
+  if (path.startsWith('/api/')) return 'api';
+  if (type.startsWith('image/')) return 'pictures';
+  return 'other';
 };
 
-/** The timeline of one cold load, in ms from navigation start. */
-async function coldLoad(browser, url, latency = 0) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    if (latency) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
-      });
+/**
+ * The bytes of the answers before the first row, per kind: as they came over the wire, and
+ * brotli (the wire's size where the server sent brotli, else compressed here at quality 11).
+ */
+function bytesByKind(answers) {
+  const kinds = Object.fromEntries(
+    KINDS.map(([kind]) => [kind, { count: 0, raw: 0, served: 0, brotli: 0 }]),
+  );
+  let servedBrotli = 0;
+  for (const answer of answers) {
+    const kind = kinds[kindOf(answer)];
+    kind.count += 1;
+    kind.raw += answer.body.length;
+    kind.served += answer.encodedSize;
+    if (answer.encoding === 'br') {
+      servedBrotli += 1;
+      kind.brotli += answer.encodedSize;
+    } else {
+      kind.brotli += compressible(answer.type) ? brotli(answer.body) : answer.body.length;
     }
-    await page.addInitScript(startupProbe);
-    const firstRow = page.waitForEvent('console', {
-      predicate: (message) => message.text() === 'bench:first-row',
-      timeout: 60000,
-    });
-    await Promise.all([firstRow, page.goto(url, { waitUntil: 'commit' })]);
-    return await page.evaluate(() => {
-      const seen = window.startupSeen;
-      const mark = (name) => performance.getEntriesByName(name)[0]?.startTime;
-      const resources = performance.getEntriesByType('resource').map((entry) => ({
-        path: new URL(entry.name).pathname,
-        start: entry.startTime,
-        end: entry.responseEnd,
-      }));
-      const nav = performance.getEntriesByType('navigation')[0];
-      const news = resources.find((entry) => entry.path === '/api/news');
-      const early = resources.filter((entry) => entry.start < seen.row);
-      const scripts = early.filter((entry) => entry.path.endsWith('.js'));
-      // A request's round trip: one more than the latest of those that ended before it began.
-      const rounds = [{ start: 0, end: nav.responseEnd, round: 1 }];
-      for (const entry of early.sort((a, b) => a.start - b.start)) {
-        const before = rounds.filter((done) => done.end <= entry.start);
-        rounds.push({ ...entry, round: 1 + Math.max(...before.map((done) => done.round)) });
-      }
-      return {
-        scripts: Math.max(...scripts.map((entry) => entry.end)),
-        entry: mark('startup:entry'),
-        store: mark('startup:store'),
-        render: seen.render,
-        tabBar: seen.tabBar,
-        sent: news?.start,
-        answer: news?.end,
-        row: seen.row,
-        scriptPaths: scripts.map((entry) => entry.path),
-        requests: early.length + 1,
-        rounds: Math.max(...rounds.map((entry) => entry.round)),
-      };
-    });
-  } finally {
-    await context.close();
   }
+  const total = Object.values(kinds).reduce(
+    (sum, kind) => ({
+      count: sum.count + kind.count,
+      raw: sum.raw + kind.raw,
+      served: sum.served + kind.served,
+      brotli: sum.brotli + kind.brotli,
+    }),
+    { count: 0, raw: 0, served: 0, brotli: 0 },
+  );
+  return { kinds, total, servedBrotli };
 }
 
 const median = (values) => {
@@ -165,17 +144,20 @@ const median = (values) => {
 };
 const spread = (values) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 
-/** Cold loads of the app and the floor in turns, so that a busy machine slows both alike. */
-async function coldLoads(browser, targets, runs, latency) {
+/** Loads of every target in turns (the order turning each run), so a busy machine slows all alike. */
+async function inTurns(targets, runs, load) {
   const loads = targets.map(() => []);
   for (let run = 0; run < runs; run += 1) {
-    const order = run % 2 === 0 ? targets.keys() : [...targets.keys()].reverse();
-    for (const i of order) loads[i].push(await coldLoad(browser, targets[i].url, latency));
+    for (let k = 0; k < targets.length; k += 1) {
+      const i = (run + k) % targets.length;
+      loads[i].push(await load(targets[i]));
+    }
   }
   return loads;
 }
 
 const PHASES = [
+  ['document', 'page loaded'],
   ['scripts', 'scripts loaded'],
   ['entry', 'entry module runs'],
   ['store', 'store ready'],
@@ -186,16 +168,55 @@ const PHASES = [
   ['row', 'first news row'],
 ];
 
-function printTable(names, loads) {
-  const cell = (value) => (value === undefined ? '–' : value.toFixed(0)).padStart(10);
-  console.log(
-    `${'ms from navigation start (median)'.padEnd(34)}${names.map((n) => n.padStart(10)).join('')}`,
-  );
-  for (const [key, label] of PHASES) {
+const cell = (text) => String(text).padStart(13);
+const label = (text) => text.padEnd(34);
+
+function printTimes(names, loads) {
+  console.log(`${label('ms from navigation start (median)')}${names.map(cell).join('')}`);
+  for (const [key, text] of PHASES) {
     const values = loads.map((runs) => median(runs.map((load) => load[key])));
-    console.log(`${label.padEnd(34)}${values.map(cell).join('')}`);
+    console.log(
+      `${label(text)}${values.map((v) => cell(v === undefined ? '–' : v.toFixed(0))).join('')}`,
+    );
   }
+  console.log(
+    `${label('first news row, all loads')}${loads.map((runs) => cell(spread(runs.map((l) => l.row)))).join('')}`,
+  );
 }
+
+function printRequests(names, loads, { cached = false } = {}) {
+  const row = (text, key) =>
+    console.log(
+      `${label(text)}${loads.map((runs) => cell(median(runs.map((l) => l[key])))).join('')}`,
+    );
+  row('requests before the first row', 'requests');
+  if (cached) row('  of them to the network', 'fetched');
+  row('  in round trips (the page one)', 'rounds');
+}
+
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+
+function printBytes(names, bytes) {
+  console.log(`${label('before the first row, brotli')}${names.map(cell).join('')}`);
+  for (const [kind, text] of KINDS) {
+    const counts = bytes.map((b) => b.kinds[kind]);
+    if (counts.every((c) => c.count === 0)) continue;
+    console.log(
+      `${label(text)}${counts.map((c) => cell(c.count ? `${c.count}: ${kib(c.brotli)}` : '–')).join('')}`,
+    );
+  }
+  console.log(`${label('all')}${bytes.map((b) => cell(kib(b.total.brotli))).join('')}`);
+  console.log(`${label('  uncompressed')}${bytes.map((b) => cell(kib(b.total.raw))).join('')}`);
+  console.log(`${label('  as served')}${bytes.map((b) => cell(kib(b.total.served))).join('')}`);
+  console.log(
+    `${label('  served with brotli')}${bytes.map((b) => cell(`${b.servedBrotli} of ${b.total.count}`)).join('')}`,
+  );
+}
+
+const ratioLine = (text, ratio, goal) =>
+  goal === undefined
+    ? `${text}: ${ratio.toFixed(2)}`
+    : `${text}: ${ratio.toFixed(2)} (goal at most ${goal}: ${ratio <= goal ? 'met' : 'not met'})`;
 
 async function login(base) {
   const answer = await fetch(`${base}/api/login`, {
@@ -276,21 +297,19 @@ async function mountedRowsAfterPaging(browser, { url, open, list, row, path }) {
   }
 }
 
-const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
-const scriptCount = (n) => `${n} script${n === 1 ? '' : 's'}`;
-const ratioLine = (label, ratio, goal) =>
-  `${label}: ${ratio.toFixed(2)} (goal at most ${goal}: ${ratio <= goal ? 'met' : 'not met'})`;
-
 const executablePath = findChromium();
 const work = mkdtempSync(join(tmpdir(), 'bench-web-'));
-const floorDist = join(work, 'floor');
+const builds = {
+  app: join(root, 'dist'),
+  peer: join(work, 'peer'),
+  floor: join(work, 'floor'),
+};
 const servers = [];
 try {
-  console.log('building the app and the floor app…');
-  exportWeb(root, join(root, 'dist'));
-  exportWeb(join(root, 'bench/floor'), floorDist);
-  const appSizes = scriptSizes(join(root, 'dist'));
-  const floorSizes = scriptSizes(floorDist);
+  console.log('building the app, the peer and the floor…');
+  exportWeb(root, builds.app);
+  exportWeb(join(root, 'bench/peer'), builds.peer);
+  exportWeb(join(root, 'bench/floor'), builds.floor);
 
   const env = {
     DEMO_NEWS_COUNT: String(RECORDS),
@@ -299,94 +318,125 @@ try {
     LIMIT_WRITES_PER_MINUTE: '0',
     LIMIT_READS_PER_MINUTE: '0',
   };
-  const app = await startCompanion({ root, env });
-  servers.push(app);
-  const floor = await startCompanion({ root, env: { ...env, WEB_DIR: floorDist } });
-  servers.push(floor);
-  const targets = [
-    { name: 'app', url: app.url },
-    { name: 'floor', url: floor.url },
-  ];
+  const targets = [];
+  for (const name of ['app', 'peer', 'floor']) {
+    const server = await startCompanion({ root, env: { ...env, WEB_DIR: builds[name] } });
+    servers.push(server);
+    targets.push({ name, url: server.url });
+  }
+  const names = targets.map((target) => target.name);
 
   const browser = await playwright.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run'],
   });
   try {
-    const [appLoads, floorLoads] = await coldLoads(browser, targets, RUNS, 0);
-    const [appSlow, floorSlow] = await coldLoads(browser, targets, SLOW_RUNS, LATENCY_MS);
-    const postId = await seedCommunity(app.url);
-    const lists = [
-      { name: 'news list', url: app.url, list: 'news-list', row: 'news-row', path: '/api/news' },
-      {
-        name: 'feed',
-        url: app.url,
-        open: (page) => page.getByRole('tab', { name: '社区' }).click(),
-        list: 'post-list',
-        row: 'post-row',
-        path: '/api/post',
-      },
-      {
-        name: 'comment list',
-        url: `${app.url}/?route=PostDetail&id=${postId}`,
-        list: 'comment-list',
-        row: 'comment-row',
-        path: `/api/post/${postId}/comments`,
-      },
-    ];
+    const bytes = [];
+    for (const target of targets)
+      bytes.push(bytesByKind(await answersBeforeFirstRow(browser, target.url)));
+    const cold = {};
+    for (const profile of [PROFILES.desktop, PROFILES.phone]) {
+      cold[profile.name] = await inTurns(targets, RUNS, (target) =>
+        coldLoad(browser, target.url, profile),
+      );
+    }
+    const repeat = await inTurns(targets, REPEAT_RUNS, (target) =>
+      repeatVisit(browser, target.url, PROFILES.phone),
+    );
     const paging = [];
-    for (const list of lists) paging.push(await mountedRowsAfterPaging(browser, list));
-
-    const appEarly = sum(appSizes, appLoads[0].scriptPaths);
-    const floorEarly = sum(floorSizes, floorLoads[0].scriptPaths);
-    const appAll = sum(appSizes, [...appSizes.keys()]);
-    console.log(
-      `\napp: ${scriptCount(appLoads[0].scriptPaths.length)} before the first row, ${kb(appEarly.bytes)}, gzip ${kb(appEarly.gzip)} (${appEarly.gzip} bytes); whole build ${scriptCount(appSizes.size)}, ${kb(appAll.bytes)}, gzip ${kb(appAll.gzip)}`,
-    );
-    console.log(
-      `floor: ${scriptCount(floorLoads[0].scriptPaths.length)} before the first row, ${kb(floorEarly.bytes)}, gzip ${kb(floorEarly.gzip)} (${floorEarly.gzip} bytes)`,
-    );
-
-    const appRow = median(appLoads.map((load) => load.row));
-    const floorRow = median(floorLoads.map((load) => load.row));
-    console.log(`\n${RUNS} cold loads each, in turns:`);
-    printTable(['app', 'floor'], [appLoads, floorLoads]);
-    console.log(
-      `first row, all loads: app ${spread(appLoads.map((l) => l.row))} ms, floor ${spread(floorLoads.map((l) => l.row))} ms`,
-    );
-
-    const slowRow = (loads) => median(loads.map((load) => load.row));
-    console.log(`\n${SLOW_RUNS} cold loads each with ${LATENCY_MS} ms latency on every request:`);
-    printTable(['app', 'floor'], [appSlow, floorSlow]);
-    for (const [name, loads] of [
-      ['app', appSlow],
-      ['floor', floorSlow],
-    ]) {
-      console.log(
-        `${name}: ${median(loads.map((l) => l.requests))} requests before the first row, in ${median(loads.map((l) => l.rounds))} round trips (the page included)`,
-      );
+    let lists = [];
+    if (PAGING) {
+      const app = targets[0].url;
+      const postId = await seedCommunity(app);
+      lists = [
+        { name: 'news list', url: app, list: 'news-list', row: 'news-row', path: '/api/news' },
+        {
+          name: 'feed',
+          url: app,
+          open: (page) => page.getByRole('tab', { name: '社区' }).click(),
+          list: 'post-list',
+          row: 'post-row',
+          path: '/api/post',
+        },
+        {
+          name: 'comment list',
+          url: `${app}/?route=PostDetail&id=${postId}`,
+          list: 'comment-list',
+          row: 'comment-row',
+          path: `/api/post/${postId}/comments`,
+        },
+      ];
+      for (const list of lists) paging.push(await mountedRowsAfterPaging(browser, list));
     }
 
     console.log('');
-    for (const [i, list] of lists.entries()) {
-      const { pagesRead, mounted } = paging[i];
+    printBytes(names, bytes);
+    const whole = buildScripts(builds.app);
+    console.log(
+      `app's whole build: ${whole.count} scripts, ${kib(whole.bytes)}, brotli ${kib(whole.brotli)}`,
+    );
+
+    for (const profile of [PROFILES.desktop, PROFILES.phone]) {
       console.log(
-        `mounted rows of the ${list.name} after ${pagesRead} pages (${pagesRead * PAGE_SIZE} records): ${mounted}`,
+        `\n${profile.name} profile (${describeProfile(profile)}), ${RUNS} cold loads each, in turns:`,
       );
+      printTimes(names, cold[profile.name]);
+      if (profile.network) printRequests(names, cold[profile.name]);
+    }
+    console.log(
+      `\nrepeat visit, phone profile, the cache warm from a first visit; ${REPEAT_RUNS} each, in turns:`,
+    );
+    printTimes(names, repeat);
+    printRequests(names, repeat, { cached: true });
+
+    if (PAGING) {
+      console.log('');
+      for (const [i, list] of lists.entries()) {
+        const { pagesRead, mounted } = paging[i];
+        console.log(
+          `mounted rows of the ${list.name} after ${pagesRead} pages (${pagesRead * PAGE_SIZE} records): ${mounted}`,
+        );
+      }
     }
 
+    const row = (loads) => median(loads.map((load) => load.row));
+    const ratio = (loads, of) => row(loads[0]) / row(loads[names.indexOf(of)]);
     console.log('');
-    console.log(ratioLine('start-to-first-row ratio', appRow / floorRow, GOALS.start));
     console.log(
-      `start-to-first-row ratio with ${LATENCY_MS} ms latency: ${(slowRow(appSlow) / slowRow(floorSlow)).toFixed(2)}`,
+      ratioLine('start-to-first-row ratio, phone, app/peer', ratio(cold.phone, 'peer'), GOALS.peer),
     );
     console.log(
       ratioLine(
-        'bundle gzip ratio (scripts before the first row)',
-        appEarly.gzip / floorEarly.gzip,
-        GOALS.bundle,
+        'start-to-first-row ratio, phone, app/floor',
+        ratio(cold.phone, 'floor'),
+        GOALS.floor,
       ),
     );
+    console.log(
+      ratioLine(
+        'start-to-first-row ratio, desktop, app/peer',
+        ratio(cold.desktop, 'peer'),
+        GOALS.peer,
+      ),
+    );
+    console.log(
+      ratioLine('start-to-first-row ratio, desktop, app/floor', ratio(cold.desktop, 'floor')),
+    );
+    console.log(
+      ratioLine(
+        'bytes-before-first-row ratio (brotli, as served), app/floor',
+        bytes[0].total.brotli / bytes[names.indexOf('floor')].total.brotli,
+        GOALS.bytes,
+      ),
+    );
+    console.log(
+      ratioLine(
+        'repeat-visit first-row ratio, phone, app/floor',
+        ratio(repeat, 'floor'),
+        GOALS.repeat,
+      ),
+    );
+    console.log(ratioLine('repeat-visit first-row ratio, phone, app/peer', ratio(repeat, 'peer')));
   } finally {
     await browser.close();
   }

@@ -1,0 +1,98 @@
+// Phone bundles: exports the app for Android and iOS into a temporary folder and prints, per
+// platform, the size of its Hermes bytecode and of the assets that ship with it (by kind, and the
+// largest). Nothing is asserted: the figures are there to see that they do not grow.
+import { spawnSync } from 'node:child_process';
+import {
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  readSync,
+  closeSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const PLATFORMS = ['android', 'ios'];
+// The first eight bytes of a Hermes bytecode file.
+const HERMES_MAGIC = 'c61fbc03c103191f';
+
+const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+const kb = (bytes) => `${(bytes / 1e3).toFixed(1)} kB`;
+
+function head(file) {
+  const bytes = Buffer.alloc(8);
+  const fd = openSync(file, 'r');
+  try {
+    readSync(fd, bytes, 0, 8, 0);
+  } finally {
+    closeSync(fd);
+  }
+  return bytes.toString('hex');
+}
+
+const output = mkdtempSync(join(tmpdir(), 'bench-native-'));
+try {
+  console.log('exporting the app for Android and iOS…');
+  const result = spawnSync(
+    process.execPath,
+    [
+      join(root, 'node_modules/expo/bin/cli'),
+      'export',
+      ...PLATFORMS.flatMap((platform) => ['--platform', platform]),
+      '--output-dir',
+      output,
+    ],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_UNSTABLE_HEADLESS: '1',
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error('the Android or iOS export failed');
+
+  const { fileMetadata } = JSON.parse(readFileSync(join(output, 'metadata.json'), 'utf8'));
+  console.log('');
+  for (const platform of PLATFORMS) {
+    const { bundle, assets } = fileMetadata[platform];
+    const bundleFile = join(output, bundle);
+    const hermes = head(bundleFile) === HERMES_MAGIC;
+    const files = assets.map(({ path, ext }) => ({
+      path,
+      ext: ext || '(none)',
+      size: statSync(join(output, path)).size,
+    }));
+    const assetBytes = files.reduce((sum, file) => sum + file.size, 0);
+    const byKind = new Map();
+    for (const file of files) {
+      const kind = byKind.get(file.ext) ?? { count: 0, size: 0 };
+      kind.count += 1;
+      kind.size += file.size;
+      byKind.set(file.ext, kind);
+    }
+    const kinds = [...byKind]
+      .sort((a, b) => b[1].size - a[1].size)
+      .map(
+        ([ext, kind]) =>
+          `${kind.count} ${ext} ${kb(kind.size)} (${((kind.size / assetBytes) * 100).toFixed(0)}%)`,
+      )
+      .join(', ');
+    const largest = files.sort((a, b) => b.size - a.size)[0];
+    console.log(
+      `${platform}: ${hermes ? 'Hermes bytecode' : 'bundle (not Hermes bytecode)'} ${mb(statSync(bundleFile).size)}; ` +
+        `assets ${mb(assetBytes)} in ${files.length} files: ${kinds}` +
+        (largest ? `; the largest ${kb(largest.size)} (${largest.ext})` : ''),
+    );
+  }
+} finally {
+  rmSync(output, { recursive: true, force: true });
+}
