@@ -48,7 +48,9 @@ try {
     ],
     {
       cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
+      stdio: ['ignore', 'pipe', 'inherit'],
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
       env: {
         ...process.env,
         CI: '1',
@@ -58,7 +60,10 @@ try {
       },
     },
   );
-  if (result.status !== 0) throw new Error('the Android or iOS export failed');
+  if (result.status !== 0) {
+    console.error(result.stdout);
+    throw new Error('the Android or iOS export failed');
+  }
 
   const { fileMetadata } = JSON.parse(readFileSync(join(output, 'metadata.json'), 'utf8'));
   console.log('');
