@@ -9,6 +9,7 @@ import {
   type SecureStorage,
 } from './platform/secureStorage';
 import { Toast } from './platform/toast';
+import { loadLaterScreens } from './router/loadLaterScreens';
 import { navigationRules } from './router/navigation';
 import { createServices, type AppEnv } from './services';
 import { config } from './services/config';
@@ -56,7 +57,12 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     storage,
     http,
     notify,
-    services: createServices(http, notify),
+    // The schemas come with the later screens: one module on the web, kept out of the first script.
+    services: createServices({
+      http,
+      notify,
+      records: () => loadLaterScreens().then((later) => later.records),
+    }),
   };
   return buildStore({
     models: createModels(navigationRules),

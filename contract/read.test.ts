@@ -1,5 +1,7 @@
-import { PostSchema, UserSchema } from './records';
-import { readList, readPage, readRecord } from './read';
+import { safeParse } from 'valibot';
+import { readNewsItem } from './firstReads';
+import { CountSchema, PostSchema, UserSchema } from './records';
+import { readCount, readList, readPage, readRecord } from './read';
 
 const post = {
   id: 1,
@@ -39,6 +41,12 @@ describe('readRecord', () => {
     expect(readRecord(PostSchema, value)).toEqual(expected);
   });
 
+  it('never takes an own __proto__ member as the record prototype', () => {
+    const read = readRecord(UserSchema, JSON.parse('{"nickname": "卡友", "__proto__": {"id": 1}}'));
+    expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
+    expect(read).toEqual({ nickname: '卡友' });
+  });
+
   it('keeps every member of a record the app stores whole', () => {
     expect(readRecord(UserSchema, { nickname: '卡友', level: 3, nested: { a: [1] } })).toEqual({
       nickname: '卡友',
@@ -52,6 +60,27 @@ it('readList shows each id once, the first one winning', () => {
   expect(readList(PostSchema, [{ id: 1, title: 'a' }, { id: '1', title: 'b' }, { id: 2 }])).toEqual(
     [{ id: 1, title: 'a' }, { id: 2 }],
   );
+});
+
+it.each<unknown>([
+  '12',
+  0,
+  -0,
+  -1,
+  1.5,
+  NaN,
+  Infinity,
+  '',
+  ' 1',
+  '1e3',
+  '-1',
+  '0012',
+  '1234567890123456',
+  null,
+  true,
+])('readCount reads %p as CountSchema does', (value) => {
+  const parsed = safeParse(CountSchema, value);
+  expect(readCount(value)).toBe(parsed.success ? parsed.output : undefined);
 });
 
 describe('readPage', () => {
@@ -68,6 +97,19 @@ describe('readPage', () => {
       current_page,
       last_page,
       total,
+    });
+  });
+
+  it('reads its records with a reader as with a schema', () => {
+    const page = {
+      data: [{ id: 1, title: 't', extra: 1 }, { id: 1 }, { title: 'no id' }],
+      total: '2',
+    };
+    expect(readPage(readNewsItem, page)).toEqual({
+      data: [{ id: 1, title: 't' }],
+      current_page: 1,
+      last_page: 1,
+      total: 2,
     });
   });
 

@@ -6,7 +6,7 @@ import {
   type FlatListProps,
   type ListRenderItemInfo,
 } from 'react-native';
-import type { GenericSchema } from 'valibot';
+import type { RecordSource } from '../../contract/read';
 import { RefreshControl } from '../platform/RefreshControl';
 import { colors } from '../theme';
 import type { Row } from '../utils/paging';
@@ -21,7 +21,7 @@ export interface PagedListHandle {
   refresh(): Promise<void>;
 }
 
-export interface PagedListProps<S extends GenericSchema>
+export interface PagedListProps<S extends RecordSource>
   extends
     PagedListSource<S>,
     Omit<
@@ -42,7 +42,7 @@ const END_THRESHOLD = 1;
  * A list read page by page straight from a list endpoint (`usePagedList`). Its first page may be
  * the connection's prefetch; the boundary keeps a wait for an answer already in to the list.
  */
-export function PagedList<S extends GenericSchema>(props: PagedListProps<S>) {
+export function PagedList<S extends RecordSource>(props: PagedListProps<S>) {
   return (
     <Suspense fallback={<View style={[styles.list, props.style]} />}>
       <Pages {...props} />
@@ -50,7 +50,7 @@ export function PagedList<S extends GenericSchema>(props: PagedListProps<S>) {
   );
 }
 
-function Pages<S extends GenericSchema>({
+function Pages<S extends RecordSource>({
   endpoint,
   schema,
   token,

@@ -1,6 +1,5 @@
 import { use, useCallback, useEffect, useRef, useState } from 'react';
-import type { GenericSchema, InferOutput } from 'valibot';
-import { readPage, type Received } from '../../contract';
+import { readPage, type ReadBy, type RecordSource } from '../../contract/read';
 import { useEnv } from '../store/hooks';
 import type { Http, ReadBody } from '../utils/http';
 import {
@@ -13,13 +12,16 @@ import {
   type Row,
 } from '../utils/paging';
 
-/** The record type a schema reads. */
-export type RowOf<S extends GenericSchema> = Received<InferOutput<S>> & Row;
+/** The record type a schema (or a reader) reads. */
+export type RowOf<S extends RecordSource> = ReadBy<S> & Row;
 
-export interface PagedListSource<S extends GenericSchema> {
+export interface PagedListSource<S extends RecordSource> {
   /** Path relative to `api_base_url`, possibly with a query ("user/notification?type=system"). */
   endpoint: string;
-  /** The contract's schema of one record of the list; rows are read with it. */
+  /**
+   * The contract's schema of one record of the list, or its reader (Home's, which is read before
+   * the schema library has come); rows are read with it.
+   */
   schema: S;
   /** The access token; when given every request carries it as a bearer token. */
   token?: string;
@@ -32,7 +34,7 @@ export function pagePath(endpoint: string, page: number): string {
   return `${endpoint}${endpoint.includes('?') ? '&' : '?'}page=${page}`;
 }
 
-function answerOf<S extends GenericSchema>(
+function answerOf<S extends RecordSource>(
   schema: S,
   body: ReadBody,
   requested: number,
@@ -48,7 +50,7 @@ function answerOf<S extends GenericSchema>(
  * suspends), so that the first render draws its rows. Whether it has come in does not change back
  * between a render and its retry.
  */
-function usePrefetchedFirstPage<S extends GenericSchema>(
+function usePrefetchedFirstPage<S extends RecordSource>(
   http: Http,
   { endpoint, schema, token }: PagedListSource<S>,
 ) {
@@ -69,7 +71,7 @@ function usePrefetchedFirstPage<S extends GenericSchema>(
  * its answer may be the connection's prefetch. An answer that arrives after the list was asked
  * for again (a refresh, another endpoint or token), or after the list has gone, is dropped.
  */
-export function usePagedList<S extends GenericSchema>(source: PagedListSource<S>) {
+export function usePagedList<S extends RecordSource>(source: PagedListSource<S>) {
   type T = RowOf<S>;
   const { endpoint, token } = source;
   const { http } = useEnv();

@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { delay, race } from 'redux-saga/effects';
 import { REHYDRATE } from 'redux-persist';
-import { isPlainRecord } from '../../contract';
+import { isPlainRecord } from '../../contract/read';
 import { log } from '../platform/log';
 import { readToken, type ReceivedToken } from '../services/auth';
 import {

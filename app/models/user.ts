@@ -1,6 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
 import { REHYDRATE } from 'redux-persist';
-import { isPlainRecord, readRecord, UserSchema, type FileEntry } from '../../contract';
+import type { FileEntry } from '../../contract';
+import { readUser } from '../../contract/firstReads';
+import { isPlainRecord } from '../../contract/read';
 import type { ReceivedToken } from '../services/auth';
 import type { ReceivedUser } from '../services/user';
 import { defineModel, latest, watcher, type EffectTools } from '../store/model';
@@ -116,7 +118,7 @@ export const user = defineModel({
   },
   restore(stored: unknown): UserState {
     const slice = isPlainRecord(stored) ? stored : {};
-    const current = slice.current === false ? false : (readRecord(UserSchema, slice.current) ?? {});
+    const current = slice.current === false ? false : (readUser(slice.current) ?? {});
     return {
       current,
       remaining_time: restoredRemainingTime(slice.remaining_time),

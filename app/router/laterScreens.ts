@@ -1,5 +1,6 @@
-// What start-up leaves out: every screen but the first (see screenCache.ts), and the back arrow
-// with its vector drawing.
+// What start-up leaves out: every screen but the first (see screenCache.ts), the back arrow
+// with its vector drawing, and the contract's records with their schema library (the reads of
+// start-up do without it: contract/firstReads.ts).
 export { ForgetPasswordScreen } from '../screens/account/ForgetPasswordScreen';
 export { ForgetPasswordSmsCodeScreen } from '../screens/account/ForgetPasswordSmsCodeScreen';
 export { LoginScreen } from '../screens/account/LoginScreen';
@@ -26,3 +27,4 @@ export { UserPostScreen } from '../screens/user/UserPostScreen';
 export { UserProfileScreen } from '../screens/user/UserProfileScreen';
 export { UserScreen } from '../screens/user/UserScreen';
 export { BackArrow } from './BackArrow';
+export * as records from '../../contract/records';

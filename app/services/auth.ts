@@ -1,5 +1,6 @@
-import { safeParse } from 'valibot';
-import { paths, TokenSchema, type Received, type Token } from '../../contract';
+import { readToken } from '../../contract/firstReads';
+import { paths } from '../../contract/paths';
+import type { Received, Token } from '../../contract';
 import type {
   LoginBody,
   PasswordResetBody,
@@ -13,10 +14,7 @@ import { config } from './config';
 export type ReceivedToken = Received<Token>;
 
 /** The token record of a login answer (all of it), or false when the answer holds none. */
-export function readToken(value: unknown): ReceivedToken | false {
-  const token = safeParse(TokenSchema, value);
-  return token.success ? token.output : false;
-}
+export { readToken };
 
 const client = () => ({ client_id: config.client_id, client_secret: config.client_secret });
 

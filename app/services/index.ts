@@ -4,12 +4,26 @@ import type { StorageApi } from '../utils/storage';
 import { authService } from './auth';
 import type { config } from './config';
 import { postService } from './post';
+import type { LoadRecords } from './records';
 import { userService } from './user';
 
+export type { LoadRecords } from './records';
+
+export interface ServicesOptions {
+  http: Http;
+  notify?: Notifier;
+  /** The records' schemas, for the reads that need them (not those of start-up). */
+  records: LoadRecords;
+}
+
 /** The server operations of one store, over its own connection. */
-export function createServices(http: Http, notify?: Notifier) {
+export function createServices({ http, notify, records }: ServicesOptions) {
   const api = createRequester(http, notify);
-  return { auth: authService(api), user: userService(api), post: postService(api, http) };
+  return {
+    auth: authService(api),
+    user: userService(api, records),
+    post: postService(api, http, records),
+  };
 }
 
 export type Services = ReturnType<typeof createServices>;

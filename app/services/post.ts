@@ -1,27 +1,19 @@
-import {
-  paths,
-  PostSchema,
-  readPage,
-  readRecord,
-  type FileEntry,
-  type Page,
-  type Post,
-  type Received,
-  type RecordId,
-  withQuery,
-} from '../../contract';
+import type { FileEntry, Page, Post, Received, RecordId } from '../../contract';
+import { paths, withQuery } from '../../contract/paths';
+import { readPage, readRecord } from '../../contract/read';
 import type { CommentBody, PostFields } from '../../contract/requests';
 import { appendFile } from '../platform/formFile';
 import type { Http } from '../utils/http';
 import type { Requester } from '../utils/request';
 import { bearer } from '../utils/bearer';
+import type { LoadRecords } from './records';
 
 export type ReceivedPost = Received<Post>;
 
 /** The text parts of a new post's form; its pictures go as "images[]". */
 type PostTexts = Pick<PostFields, 'title' | 'content'>;
 
-export function postService(api: Requester, http: Http) {
+export function postService(api: Requester, http: Http, records: LoadRecords) {
   return {
     comment({ token, post_id, content }: { token: string; post_id: RecordId } & CommentBody) {
       return api.post(paths.postComment(post_id), { content }, { headers: bearer(token) });
@@ -46,12 +38,16 @@ export function postService(api: Requester, http: Http) {
     // `list` and `detail` are read without toasts: nothing when the request failed.
     async list({ page = 1 }: { page?: number } = {}): Promise<Page<ReceivedPost> | undefined> {
       const body = await http.readWithoutToasts(withQuery(paths.posts, { page: String(page) }));
-      return body && readPage(PostSchema, body, page);
+      if (!body) return undefined;
+      const { PostSchema } = await records();
+      return readPage(PostSchema, body, page);
     },
 
     async detail({ id }: { id: RecordId }): Promise<ReceivedPost | undefined> {
       const body = await http.readWithoutToasts(paths.post(id));
-      return body && readRecord(PostSchema, body);
+      if (!body) return undefined;
+      const { PostSchema } = await records();
+      return readRecord(PostSchema, body);
     },
   };
 }

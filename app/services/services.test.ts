@@ -13,7 +13,15 @@ const http = createHttp({
   fetch: (url, init) => fetchImpl(url, init),
   baseUrl: () => 'http://x/api',
 });
-const { auth, user, post: posts } = createServices(http, toasts);
+const {
+  auth,
+  user,
+  post: posts,
+} = createServices({
+  http,
+  notify: toasts,
+  records: () => import('../../contract/records'),
+});
 
 let restoreLog: () => void;
 beforeEach(() => {

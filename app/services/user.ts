@@ -1,26 +1,24 @@
-import {
-  NotificationRecordSchema,
-  paths,
-  readPage,
-  readRecord,
-  UserSchema,
-  type FileEntry,
-  type NotificationKind,
-  type NotificationRecord,
-  type Page,
-  type Received,
-  type User,
-  withQuery,
+import type {
+  FileEntry,
+  NotificationKind,
+  NotificationRecord,
+  Page,
+  Received,
+  User,
 } from '../../contract';
+import { readUser } from '../../contract/firstReads';
+import { paths, withQuery } from '../../contract/paths';
+import { readPage } from '../../contract/read';
 import type { NicknameBody } from '../../contract/requests';
 import { appendFile } from '../platform/formFile';
 import type { RequestOptions, Requester } from '../utils/request';
 import { bearer, type AccessToken } from '../utils/bearer';
+import type { LoadRecords } from './records';
 
 export type ReceivedUser = Received<User>;
 export type ReceivedNotification = Received<NotificationRecord>;
 
-export function userService(api: Requester) {
+export function userService(api: Requester, records: LoadRecords) {
   const notifications = async (
     kind: NotificationKind,
     token: AccessToken,
@@ -28,14 +26,16 @@ export function userService(api: Requester) {
     const body = await api.query(withQuery(paths.notifications, { type: kind }), {
       headers: bearer(token),
     });
-    return (body && readPage(NotificationRecordSchema, body)) || false;
+    if (!body) return false;
+    const { NotificationRecordSchema } = await records();
+    return readPage(NotificationRecordSchema, body) || false;
   };
 
   return {
     /** The answer body, which is the user record itself; false on failure. */
     async current(token: AccessToken): Promise<ReceivedUser | false> {
       const body = await api.query(paths.user, { headers: bearer(token) });
-      return (body && readRecord(UserSchema, body)) || false;
+      return (body && readUser(body)) || false;
     },
 
     /** A non-empty nickname goes as JSON; otherwise the picture as the multipart part "avatar". */

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-na
 import { ListRow } from '../../components/ListRow';
 import { PagedList, type RowOf } from '../../components/PagedList';
 import type { Screen } from '../../router/types';
-import { NewsItemSchema } from '../../../contract';
+import { readNewsItem } from '../../../contract/firstReads';
 import { colors } from '../../theme';
 import { fromNow } from '../../utils/date';
 import { brandHeader } from '../../router/brandHeader';
@@ -11,7 +11,7 @@ import { HOME_NEWS } from './homeNews';
 
 export const HomeScreen: Screen<'Home'> = ({ navigation }) => {
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<RowOf<typeof NewsItemSchema>>) => (
+    ({ item }: ListRenderItemInfo<RowOf<typeof readNewsItem>>) => (
       <ListRow
         style={styles.row}
         accessibilityLabel={item.title || '资讯'}
@@ -39,7 +39,7 @@ export const HomeScreen: Screen<'Home'> = ({ navigation }) => {
   return (
     <PagedList
       endpoint={HOME_NEWS}
-      schema={NewsItemSchema}
+      schema={readNewsItem}
       renderItem={renderItem}
       testID="news-list"
     />
