@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { patterns, type PatternParams } from '../../contract/paths';
 import type { Envelope } from '../../contract/records';
 import { CommentBodySchema, PageQuerySchema, PostFieldsSchema } from '../../contract/requests';
 import type { Context } from '../context';
 import { addComment, commentById, comments, countComments } from '../db/comments';
 import { addPost, countPosts, countRead, postById, posts } from '../db/posts';
+import type { UserRow } from '../db/users';
 import { ApiError, notFound } from '../http/errors';
 import { parseInput } from '../http/input';
 import { pageOf } from '../http/paging';
@@ -20,7 +21,7 @@ const postId = (raw: string): number => {
 };
 
 export function postRoutes(api: FastifyInstance, ctx: Context) {
-  const { db, tokens, pictures, clock, limits } = ctx;
+  const { db, tokens, pictures, clock, limits, idempotency } = ctx;
 
   api.get(patterns.posts, async (request) => {
     const query = parseInput(PageQuerySchema, request.query);
@@ -67,24 +68,35 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
     async (request, reply): Promise<Envelope> => {
       const user = await tokens.user(request);
       const id = postId(request.params.id);
-      const { content } = parseInput(CommentBodySchema, request.body);
-      await limits.writes.take(request, String(user.id));
-      const commentId = await addComment(
-        db,
-        { post_id: id, user_id: user.id, content, created_at: clock.now() },
-        () => `${user.nickname} 评论了你的帖子：${excerpt(content, 30)}`,
-      );
-      if (commentId === undefined) throw notFound('帖子不存在');
-      reply.code(201);
-      return {
-        message: '评论成功',
-        data: commentRecord(ctx.origin(), (await commentById(db, commentId))!),
-      };
+      return idempotency.once(request, reply, user.id, async () => {
+        const { content } = parseInput(CommentBodySchema, request.body);
+        await limits.writes.take(request, String(user.id));
+        const commentId = await addComment(
+          db,
+          { post_id: id, user_id: user.id, content, created_at: clock.now() },
+          () => `${user.nickname} 评论了你的帖子：${excerpt(content, 30)}`,
+        );
+        if (commentId === undefined) throw notFound('帖子不存在');
+        reply.code(201);
+        return {
+          message: '评论成功',
+          data: commentRecord(ctx.origin(), (await commentById(db, commentId))!),
+        };
+      });
     },
   );
 
   api.post(patterns.newPost, async (request, reply): Promise<Envelope> => {
     const user = await tokens.user(request);
+    // A repeated key answers before the body is read, so its pictures are not stored again.
+    return idempotency.once(request, reply, user.id, () => newPost(request, reply, user));
+  });
+
+  async function newPost(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    user: UserRow,
+  ): Promise<Envelope> {
     await limits.writes.take(request, String(user.id));
     await limits.uploads.ensureRoom(String(user.id));
     const texts: Record<string, string> = {};
@@ -133,5 +145,5 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
       message: '发布成功',
       data: postRecord(ctx.origin(), (await postById(db, id))!),
     };
-  });
+  }
 }
