@@ -101,13 +101,7 @@ export class Idempotency {
         const expired = row.created_at <= now - KEY_LIFETIME;
         const abandoned = row.status === null && row.created_at <= now - this.abandonAfter;
         if (expired || abandoned) {
-          await dropStaleKey(
-            this.db,
-            userId,
-            key,
-            now - KEY_LIFETIME,
-            now - this.abandonAfter,
-          );
+          await dropStaleKey(this.db, userId, key, now - KEY_LIFETIME, now - this.abandonAfter);
           continue;
         }
         if (row.request !== what) throw new ApiError(422, KEY_OF_OTHER_REQUEST);
