@@ -8,6 +8,7 @@ import { installIdempotency } from './idempotency';
 import { registerRoutes } from './routes';
 import { REPO_ROOT, type Settings } from './settings';
 import { SmsCodes } from './sms';
+import { smsSender } from './sms-sender';
 import { openStores } from './stores';
 import { Tokens } from './tokens';
 
@@ -27,13 +28,13 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const { db, pictures } = await openStores(settings, clock, app.log);
   app.addHook('onClose', () => db.destroy());
   app.addHook('onClose', () => pictures.close());
-  const limits = await installHttp(app, db, clock, settings.limits);
+  const limits = await installHttp(app, db, clock, settings);
 
   const ctx: Context = {
     db,
     settings,
     clock,
-    sms: new SmsCodes(db, clock, settings.smsSink, app.log),
+    sms: new SmsCodes(db, clock, settings.smsSink, smsSender(settings.smsWebhook, app.log)),
     tokens: new Tokens(db, clock),
     pictures,
     limits,

@@ -55,6 +55,8 @@ describe('settings', () => {
       DOWNLOAD_DIR: 'packages',
       ANDROID_CERT_FINGERPRINTS: ` ${'ab:'.repeat(31)}CD, ${'01:'.repeat(31)}23,`,
       IOS_TEAM_ID: 'ABCDE12345',
+      SMS_WEBHOOK_URL: 'http://10.0.0.5:8000/sms',
+      SMS_WEBHOOK_TOKEN: 'gateway-key',
     });
     expect(settings).toMatchObject({
       host: '0.0.0.0',
@@ -62,6 +64,7 @@ describe('settings', () => {
       dataDir: path.resolve('some/dir'),
       clientSecret: OWN_SECRET,
       smsSink: 'dev',
+      smsWebhook: { url: 'http://10.0.0.5:8000/sms', token: 'gateway-key' },
       demoMobile: '13912345678',
       demoPassword: 'other-pass',
       demoNewsCount: 300,
@@ -130,12 +133,26 @@ describe('settings', () => {
     NODE_ENV: 'production',
     CLIENT_SECRET: OWN_SECRET,
     PUBLIC_ORIGIN: 'https://kayou.example',
+    SMS_WEBHOOK_URL: 'https://sms.kayou.example/send?key=s3cret',
   };
 
   it.each([
     ['the development secret in production', { ...PRODUCTION, CLIENT_SECRET: '' }, /CLIENT_SECRET/],
     ['the development SMS sink in production', { ...PRODUCTION, SMS_SINK: 'dev' }, /SMS_SINK/],
     ['production without a public origin', { ...PRODUCTION, PUBLIC_ORIGIN: '' }, /PUBLIC_ORIGIN/],
+    [
+      'production without an SMS gateway',
+      { ...PRODUCTION, SMS_WEBHOOK_URL: '' },
+      /生产环境必须设置 SMS_WEBHOOK_URL/,
+    ],
+    ['a gateway address that is no address', { SMS_WEBHOOK_URL: 'sms-gateway' }, /SMS_WEBHOOK_URL/],
+    ['a gateway address of another kind', { SMS_WEBHOOK_URL: 'ftp://h/x' }, /SMS_WEBHOOK_URL/],
+    [
+      'a gateway address with a password in it',
+      { SMS_WEBHOOK_URL: 'https://u:hunter2@h/x' },
+      /^(?!.*hunter2).*SMS_WEBHOOK_TOKEN/,
+    ],
+    ['a gateway key without a gateway', { SMS_WEBHOOK_TOKEN: 'key' }, /SMS_WEBHOOK_URL/],
     [
       'demo accounts in production with the published password',
       { ...PRODUCTION, DEMO_ACCOUNTS: '1' },
@@ -190,6 +207,7 @@ describe('settings', () => {
     expect(readSettings(PRODUCTION)).toMatchObject({
       production: true,
       smsSink: 'log',
+      smsWebhook: { url: PRODUCTION.SMS_WEBHOOK_URL },
       demoAccounts: false,
       publicOrigin: 'https://kayou.example',
     });

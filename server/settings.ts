@@ -4,6 +4,13 @@ import { isPasswordLength, MOBILE_PATTERN } from '../contract/requests';
 
 export type SmsSink = 'log' | 'dev';
 
+/** The operator's SMS gateway, which codes are posted to. */
+export interface SmsWebhook {
+  url: string;
+  /** Sent as a bearer token when set. */
+  token?: string;
+}
+
 /** The demo number and password printed in the README; production never accepts that password. */
 export const PUBLISHED_DEMO_MOBILE = '13800138000';
 export const PUBLISHED_DEMO_PASSWORD = 'demo123456';
@@ -82,6 +89,8 @@ export interface Settings {
   clientId: number;
   clientSecret: string;
   smsSink: SmsSink;
+  /** Unset: no gateway, the codes go to the log (development only). */
+  smsWebhook?: SmsWebhook;
   /** Whether the demo accounts (and their posts) are seeded into a new database. */
   demoAccounts: boolean;
   demoMobile: string;
@@ -223,6 +232,31 @@ function readAppLinks(env: Record<string, string | undefined>): AppLinkSettings 
   };
 }
 
+function readSmsWebhook(env: Record<string, string | undefined>): SmsWebhook | undefined {
+  const raw = env.SMS_WEBHOOK_URL;
+  const token = env.SMS_WEBHOOK_TOKEN || undefined;
+  if (!raw) {
+    if (token) throw new SettingsError('设置了 SMS_WEBHOOK_TOKEN，但没有 SMS_WEBHOOK_URL');
+    return undefined;
+  }
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  // The address is never repeated: it may hold the gateway's key.
+  if (!url || !/^https?:$/.test(url.protocol) || url.username || url.password) {
+    throw new SettingsError(
+      'SMS_WEBHOOK_URL 应为短信网关的 http 或 https 地址（不含用户名和密码，密钥请放在 SMS_WEBHOOK_TOKEN）',
+    );
+  }
+  if (token !== undefined && !/^[\x21-\x7e]+$/.test(token)) {
+    throw new SettingsError('SMS_WEBHOOK_TOKEN 只能包含可见的 ASCII 字符');
+  }
+  return { url: raw, ...(token ? { token } : {}) };
+}
+
 /** Reads the settings from the environment; local development defaults for everything. */
 export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
   const production = env.NODE_ENV === 'production';
@@ -242,6 +276,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     throw new SettingsError(`DEMO_MOBILE 不是有效的手机号码：${demoMobile}`);
   }
   if (!isPasswordLength(demoPassword)) throw new SettingsError('DEMO_PASSWORD 应为 6 到 14 位');
+  const smsWebhook = readSmsWebhook(env);
   const publicOrigin = env.PUBLIC_ORIGIN ? env.PUBLIC_ORIGIN.replace(/\/+$/, '') : undefined;
   if (publicOrigin !== undefined && !/^https?:\/\/[A-Za-z0-9.[\]:-]+$/.test(publicOrigin)) {
     throw new SettingsError(
@@ -253,6 +288,12 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       throw new SettingsError('生产环境不能使用开发用的 CLIENT_SECRET，请设置自己的值');
     }
     if (smsSink === 'dev') throw new SettingsError('生产环境不能使用 SMS_SINK=dev');
+    // Without a gateway nobody could register or log in by code, and the codes would sit in the log.
+    if (!smsWebhook) {
+      throw new SettingsError(
+        '生产环境必须设置 SMS_WEBHOOK_URL（短信网关地址），验证码不能写入日志',
+      );
+    }
     if (!publicOrigin) {
       throw new SettingsError('生产环境必须设置 PUBLIC_ORIGIN，如 https://example.com');
     }
@@ -276,6 +317,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     clientId: CLIENT_ID,
     clientSecret,
     smsSink,
+    ...(smsWebhook ? { smsWebhook } : {}),
     demoAccounts,
     demoMobile,
     demoPassword,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { Provider } from 'react-redux';
+import { StoreProvider } from '../store/StoreProvider';
 import { setLogWriters } from '../platform/log';
 import type { RootState } from '../store';
 import { makeStore, settle } from '../test/harness';
@@ -8,7 +8,7 @@ import { NavigationActions, push, reset } from '../utils/navigation';
 import { TOKEN_KEY } from '../utils/storage';
 import type { SecureStorage } from '../platform/secureStorage';
 import { onePage, renderRoot as renderRootView } from '../test/renderRoot';
-import { FIRST_SCREEN_READS } from './firstScreen';
+import { HOME_NEWS } from '../screens/catalogue/homeNews';
 import { innermostRoute } from './navigation';
 import { RootView } from './RootView';
 
@@ -93,9 +93,9 @@ describe('root view', () => {
   it('shows the spinner until the token is read, then Home with the tab bar', async () => {
     const harness = makeStore();
     render(
-      <Provider store={harness.store}>
+      <StoreProvider store={harness.app}>
         <RootView />
-      </Provider>,
+      </StoreProvider>,
     );
     expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
     expect(screen.queryByTestId('tab-bar')).toBeNull();
@@ -119,14 +119,14 @@ describe('root view', () => {
       removeItem: async () => {},
     };
     const harness = makeStore({
-      earlyReads: FIRST_SCREEN_READS,
+      prefetch: [HOME_NEWS],
       secureStorage,
       responder: () => onePage([{ id: 1, title: '好消息', author: '编辑部' }]),
     });
     render(
-      <Provider store={harness.store}>
+      <StoreProvider store={harness.app}>
         <RootView />
-      </Provider>,
+      </StoreProvider>,
     );
     await act(() => settle());
     expect(screen.getByTestId('loading-view')).toBeOnTheScreen();

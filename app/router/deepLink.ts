@@ -1,5 +1,5 @@
 import type { RecordId } from '../../contract';
-import { isWebAddress } from '../utils/address';
+import { isWebAddress } from '../platform/address';
 import { push, type NavigateAction } from '../utils/navigation';
 import type { TabName } from './routeTable';
 

@@ -11,7 +11,14 @@ import { parseInput } from '../http/input';
 import { pageOf } from '../http/paging';
 import { callerAddress } from '../limits';
 import { commentRecord, excerpt, postRecord } from '../records';
-import { isFile, multipartParts, NOT_A_PICTURE, readPicture, type Picture } from '../uploads';
+import {
+  isFile,
+  multipartParts,
+  NOT_A_PICTURE,
+  picturesAtMost,
+  readPicture,
+  type Picture,
+} from '../uploads';
 
 export const MAX_POST_PICTURES = 3;
 
@@ -98,35 +105,39 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
     user: UserRow,
   ): Promise<Envelope> {
     await limits.writes.take(request, String(user.id));
-    await limits.uploads.ensureRoom(String(user.id));
-    const texts: Record<string, string> = {};
-    const found: Picture[] = [];
-    try {
-      for await (const part of multipartParts(request, MAX_POST_PICTURES)) {
-        const isImage = part.fieldname === 'images[]' || part.fieldname === 'images';
-        if (isFile(part)) {
-          if (isImage) found.push(await readPicture(part, 'images'));
-          else part.file.resume();
-        } else if (isImage) {
-          throw ApiError.field('images', NOT_A_PICTURE);
-        } else if (part.fieldname === 'title' || part.fieldname === 'content') {
-          if (typeof part.value !== 'string') throw ApiError.field(part.fieldname, '格式不正确');
-          texts[part.fieldname] = part.value;
-        }
-      }
-    } catch (error) {
-      if ((error as { code?: string }).code === 'FST_FILES_LIMIT') {
-        throw ApiError.field('images', `最多上传${MAX_POST_PICTURES}张图片`);
-      }
-      throw error;
-    }
-    const { title, content } = parseInput(PostFieldsSchema, { ...texts, pictures: found.length });
-
-    const bytes = found.reduce((sum, picture) => sum + picture.bytes.length, 0);
-    await limits.uploads.reserve(String(user.id), bytes);
+    const hold = await limits.uploads.hold(
+      String(user.id),
+      picturesAtMost(request, MAX_POST_PICTURES),
+    );
     let paths: string[] = [];
     let id: number;
     try {
+      const texts: Record<string, string> = {};
+      const found: Picture[] = [];
+      try {
+        for await (const part of multipartParts(request, MAX_POST_PICTURES)) {
+          const isImage = part.fieldname === 'images[]' || part.fieldname === 'images';
+          if (isFile(part)) {
+            if (isImage) found.push(await readPicture(part, 'images'));
+            else part.file.resume();
+          } else if (isImage) {
+            throw ApiError.field('images', NOT_A_PICTURE);
+          } else if (part.fieldname === 'title' || part.fieldname === 'content') {
+            if (typeof part.value !== 'string') throw ApiError.field(part.fieldname, '格式不正确');
+            texts[part.fieldname] = part.value;
+          }
+        }
+      } catch (error) {
+        if ((error as { code?: string }).code === 'FST_FILES_LIMIT') {
+          throw ApiError.field('images', `最多上传${MAX_POST_PICTURES}张图片`);
+        }
+        throw error;
+      }
+      const { title, content } = parseInput(PostFieldsSchema, {
+        ...texts,
+        pictures: found.length,
+      });
+      await hold.settle(found.reduce((sum, picture) => sum + picture.bytes.length, 0));
       paths = await pictures.save(found);
       id = await addPost(db, {
         user_id: user.id,
@@ -137,7 +148,7 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
       });
     } catch (error) {
       await pictures.remove(paths);
-      await limits.uploads.release(String(user.id), bytes);
+      await hold.release();
       throw error;
     }
     reply.code(201);
