@@ -14,6 +14,7 @@ const NATIVE = [
   'expo-image-manipulator',
   'expo-file-system',
   'expo-linking',
+  'react-native-svg',
   '@react-native-async-storage/async-storage',
 ];
 const NATIVE_FROM_RN = {

@@ -261,7 +261,7 @@ test('settings: the cache is cleared but the login kept; logging out asks first'
     context.waitForEvent('page'),
     button(page, '版本更新').click(),
   ]);
-  expect(download.url()).toMatch(/\/download\/app\.apk$/);
+  expect(download.url()).toMatch(/\/download\/vlmr_release_v1\.0\.apk$/);
   await download.close();
 
   await button(page, '退出登录').click();

@@ -5,7 +5,7 @@ import { pictures } from '../../assets/pictures';
 import { ActionSheet } from '../../components/ActionSheet';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BusyOverlay } from '../../components/Toast';
-import { Entypo } from '../../platform/icons';
+import { Icon } from '../../platform/icons';
 import { pickPicture, type PictureSource } from '../../platform/imagePicker';
 import { detectMimeType } from '../../platform/mimeType';
 import type { Screen } from '../../router/types';
@@ -154,7 +154,7 @@ AddScreen.header = ({ navigation, route }) => ({
       hitSlop={10}
       onPress={() => navigation.goBack()}
     >
-      <Entypo name="cross" size={communitySizes.headerIcon} color={colors.text} />
+      <Icon name="cross" size={communitySizes.headerIcon} color={colors.text} />
     </Pressable>
   ),
   // Until the screen has handed over its procedure, a press does nothing.

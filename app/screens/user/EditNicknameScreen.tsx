@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BusyOverlay } from '../../components/Toast';
-import { Entypo } from '../../platform/icons';
+import { Icon } from '../../platform/icons';
 import type { Screen } from '../../router/types';
 import { useAppDispatch, useAppSelector, useBusy } from '../../store/hooks';
 import { colors, sizes } from '../../theme';
@@ -47,7 +47,7 @@ export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
             onPress={() => setNickname('')}
             style={({ pressed }) => pressed && styles.pressed}
           >
-            <Entypo name="cross" size={sizes.toolbarIcon} color={colors.grey} />
+            <Icon name="cross" size={sizes.toolbarIcon} color={colors.grey} />
           </Pressable>
         ) : null}
       </View>
