@@ -116,17 +116,34 @@ describe('the feed', () => {
     ['a dead server', { text: 'Bad gateway', status: 502 }],
     ['an answer that is not a page', { body: { code: 500, message: '出错了' } }],
   ])(
-    '%s leaves the feed empty, with no toast, and "next" asks for nothing',
+    '%s leaves the feed empty and failed, with no toast, and "next" asks for nothing',
     async (_name, answer) => {
       const { run, state, sent, toasts } = await postStore({ 'post?page=1': answer });
       await run({ type: 'post/list' });
       await run({ type: 'post/next' });
-      expect(state().post).toEqual({ data: [], load: 1 });
+      expect(state().post).toEqual({ data: [], load: 1, failed: 'first' });
       expect(state().loading.effects['post/list']).toBe(false);
       expect(sent('post?page=2')).toEqual([]);
       expect(toasts.shown).toEqual([]);
     },
   );
+
+  it('after a failed further page only a retry asks for it again', async () => {
+    let down = true;
+    const { run, sent, state } = await postStore({
+      ...pages,
+      'post?page=2': () => (down ? { text: 'Bad gateway', status: 502 } : page(2, [3, 4])),
+    });
+    await run({ type: 'post/list' });
+    await run({ type: 'post/next' });
+    expect(state().post.failed).toBe('next');
+    down = false;
+    await run({ type: 'post/next' });
+    expect(sent('post?page=2')).toHaveLength(1);
+    await run({ type: 'post/next', retry: true });
+    expect(feedIds(state())).toEqual([1, 2, 3, 4]);
+    expect(state().post.failed).toBeUndefined();
+  });
 });
 
 describe('detail', () => {

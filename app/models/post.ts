@@ -53,12 +53,14 @@ export const post = defineModel({
       yield put({ type: 'updateList', event: { type: 'firstAnswered', load, answer } });
     },
 
-    *next(_action: unknown, { call, put, select, env }: Tools): SagaIterator {
+    /** `retry`: after a failed next page (the footer's press, the connection's return). */
+    *next({ retry = false }: { retry?: boolean }, { call, put, select, env }: Tools): SagaIterator {
       const feed: PostState = yield select((state) => state.post);
-      // None before the first page has arrived, at the last page, or while a read is on its way.
-      const requested = nextPage(feed);
+      // None before the first page has arrived, at the last page, while a read is on its way, or
+      // after a failed one but for a retry.
+      const requested = nextPage(feed, { retry });
       if (requested === undefined) return;
-      yield put({ type: 'updateList', event: { type: 'nextRequested' } });
+      yield put({ type: 'updateList', event: { type: 'nextRequested', retry } });
       const page: Page<ReceivedPost> | undefined = yield call(env.services.post.list, {
         page: requested,
       });

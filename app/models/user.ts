@@ -48,7 +48,12 @@ export const user = defineModel({
   effects: {
     *current(_action: unknown, { call, put, select, env }: Tools): SagaIterator {
       const token: string | undefined = yield select(accessToken);
-      if (!token) return;
+      if (!token) {
+        // Nobody is logged in: nothing of the last user stays, not even their picture on the
+        // login screens.
+        yield put({ type: 'updateUser', user: {} });
+        return;
+      }
       const record: ReceivedUser | false = yield call(env.services.user.current, token);
       yield put({ type: 'updateUser', user: record });
     },

@@ -1,3 +1,4 @@
+import type { SubscribeReconnect } from '../platform/connectivity.types';
 import type { Http } from '../utils/http';
 import { createRequester, type Notifier } from '../utils/request';
 import type { StorageApi } from '../utils/storage';
@@ -9,7 +10,7 @@ import { userService } from './user';
 /** The server operations of one store, over its own connection. */
 export function createServices(http: Http, notify?: Notifier) {
   const api = createRequester(http, notify);
-  return { auth: authService(api), user: userService(api), post: postService(api, http) };
+  return { auth: authService(api, http), user: userService(api), post: postService(api, http) };
 }
 
 export type Services = ReturnType<typeof createServices>;
@@ -22,4 +23,6 @@ export interface AppEnv {
   http: Http;
   services: Services;
   notify: Notifier;
+  /** Calls a listener each time the connection comes back; gives the unsubscribe function. */
+  onReconnect: SubscribeReconnect;
 }

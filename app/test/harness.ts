@@ -93,6 +93,15 @@ export function makeStore(
     actions.push(action as AnyAction);
     return next(action);
   };
+  // The connection's return, when a test says so.
+  const reconnectListeners = new Set<() => void>();
+  const onReconnect = (listener: () => void) => {
+    reconnectListeners.add(listener);
+    return () => void reconnectListeners.delete(listener);
+  };
+  const reconnect = () => {
+    for (const listener of [...reconnectListeners]) listener();
+  };
   const connection = createConnection(http.fetch);
   for (const path of options.prefetch ?? []) connection.prefetch(path);
   const app = createAppStore({
@@ -101,9 +110,10 @@ export function makeStore(
     http: connection,
     middleware: [record],
     notify: toasts,
+    onReconnect,
   });
   const { store, persistor, env } = app;
-  return { app, store, persistor, env, storage, secure, actions, toasts, ...http };
+  return { app, store, persistor, env, storage, secure, actions, toasts, reconnect, ...http };
 }
 
 const realSetImmediate: (callback: () => void) => void = jest.requireActual('timers').setImmediate;

@@ -6,6 +6,33 @@ export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
 export const REQUEST_TIMEOUT = 15000;
 
+/** An answer not complete within the time-out. */
+export class RequestTimeout extends Error {
+  override name = 'TimeoutError';
+  constructor() {
+    super('request timed out');
+  }
+}
+
+/** An answer whose body is not a JSON object (an empty body, an HTML page, a cut-off text). */
+export class UnreadableAnswer extends Error {
+  override name = 'UnreadableAnswer';
+}
+
+/** What a request that rejected met: a time-out, an unreadable answer, or no connection. */
+export function failureOf(error: unknown): 'timeout' | 'unreadable' | 'transport' {
+  if (error instanceof Error && error.name === 'TimeoutError') return 'timeout';
+  return error instanceof UnreadableAnswer ? 'unreadable' : 'transport';
+}
+
+/** The access token a request's `Authorization` header carries, if any. */
+export function bearerOf(headers: RequestInit['headers']): string | undefined {
+  const merged = mergeHeaders(headers);
+  const name = Object.keys(merged).find((key) => key.toLowerCase() === 'authorization');
+  const match = name ? /^Bearer (.+)$/.exec(merged[name]) : null;
+  return match ? match[1] : undefined;
+}
+
 export interface HttpOptions {
   fetch: Fetch;
   /** The server's scheme and host followed by "/api"; read at every request. */
@@ -55,17 +82,23 @@ export interface Http {
   prefetch(path: string): void;
   /** The prefetch that `readWithoutToasts(path, token)` would take, left in place. */
   prefetched(path: string, token?: string): Prefetch | undefined;
+  /**
+   * Calls `listener` with the token of every request that carried one and was answered 401 (the
+   * token has expired, was revoked, or its account is gone). Gives the unsubscribe function.
+   */
+  onUnauthorized(listener: (token: string) => void): () => void;
 }
 
 export function createHttp({ fetch, baseUrl, timeout = REQUEST_TIMEOUT }: HttpOptions): Http {
   const url = (path: string) => `${baseUrl()}/${path}`;
+  const unauthorized = new Set<(token: string) => void>();
 
   async function send(path: string, init: RequestInit = {}): Promise<Answer> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const expired = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
-        const error = new Error('request timed out');
+        const error = new RequestTimeout();
         controller.abort(error);
         reject(error);
       }, timeout);
@@ -83,9 +116,16 @@ export function createHttp({ fetch, baseUrl, timeout = REQUEST_TIMEOUT }: HttpOp
     } finally {
       clearTimeout(timer);
     }
-    const body: unknown = JSON.parse(text);
+    const token = status === 401 ? bearerOf(init.headers) : undefined;
+    if (token) for (const listener of [...unauthorized]) listener(token);
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch (error) {
+      throw new UnreadableAnswer('answer body is not JSON', { cause: error });
+    }
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-      throw new Error('answer body is not a JSON object');
+      throw new UnreadableAnswer('answer body is not a JSON object');
     }
     return { status, text, body: body as Record<string, unknown> };
   }
@@ -125,6 +165,10 @@ export function createHttp({ fetch, baseUrl, timeout = REQUEST_TIMEOUT }: HttpOp
       prefetches.set(path, early);
     },
     prefetched,
+    onUnauthorized(listener) {
+      unauthorized.add(listener);
+      return () => void unauthorized.delete(listener);
+    },
   };
 }
 

@@ -2,7 +2,7 @@ import type { Address, NoFields } from '../../contract';
 import { log } from '../platform/log';
 import { Toast } from '../platform/toast';
 import type { Answer, Http } from './http';
-import { mergeHeaders } from './http';
+import { bearerOf, failureOf, mergeHeaders } from './http';
 import { memberOrder } from './jsonOrder';
 
 export type RequestOptions = Omit<RequestInit, 'headers'> & {
@@ -14,8 +14,18 @@ export type RequestOptions = Omit<RequestInit, 'headers'> & {
   accept?: (data: unknown) => boolean;
 };
 
-/** The toast shown for a refusal whose words cannot be shown as text. */
+/** The toast shown for a refusal whose words cannot be shown as text, or an unreadable answer. */
 export const GENERAL_FAILURE = '操作失败，请稍后再试';
+/** A write that found no connection to the server. */
+export const NETWORK_FAILURE = '网络连接失败，请检查网络后重试';
+/** A write whose answer did not come in time. */
+export const TIMED_OUT = '请求超时，请稍后重试';
+
+const FAILURE_TEXT = {
+  transport: NETWORK_FAILURE,
+  timeout: TIMED_OUT,
+  unreadable: GENERAL_FAILURE,
+} as const;
 
 const ACCEPT_JSON = { Accept: 'application/json' };
 const JSON_HEADERS = { ...ACCEPT_JSON, 'Content-Type': 'application/json' };
@@ -98,23 +108,29 @@ export interface Requester {
   ): Promise<unknown>;
 }
 
-/** The four request helpers over one connection. They never throw: every failure is false. */
+/**
+ * The four request helpers over one connection. They never throw: every failure is false. A
+ * write that finds no connection, times out or cannot read its answer says so in a failure toast;
+ * a read (`query`) only logs it, as reads run in the background. A token the server no longer
+ * takes (401) is the session's to tell (`Http.onUnauthorized`): no toast of its own here.
+ */
 export function createRequester(http: Http, notify: Notifier = Toast): Requester {
   async function exchange(
     path: string,
     init: RequestInit,
-    checkException: boolean,
+    { checkException, write }: { checkException: boolean; write: boolean },
   ): Promise<Answer | false> {
     try {
       const answer = await http.send(path, init);
       const refused = refusal(answer, checkException);
       if (refused) {
-        notify.fail(refused.text);
+        if (!(answer.status === 401 && bearerOf(init.headers))) notify.fail(refused.text);
         return false;
       }
       return answer;
     } catch (error) {
       log.error(`request failed: ${path}`, error);
+      if (write) notify.fail(FAILURE_TEXT[failureOf(error)]);
       return false;
     }
   }
@@ -146,7 +162,7 @@ export function createRequester(http: Http, notify: Notifier = Toast): Requester
         ...rest,
         headers: mergeHeaders(baseHeaders, headers),
       },
-      true,
+      { checkException: true, write: true },
     );
     return answer ? succeed(answer, accept) : false;
   }
@@ -157,7 +173,7 @@ export function createRequester(http: Http, notify: Notifier = Toast): Requester
       const answer = await exchange(
         path,
         { method: 'GET', ...rest, headers: mergeHeaders(JSON_HEADERS, headers) },
-        false,
+        { checkException: false, write: false },
       );
       return answer ? answer.body : false;
     },
@@ -175,7 +191,7 @@ export function createRequester(http: Http, notify: Notifier = Toast): Requester
         headers: mergeHeaders(JSON_HEADERS, headers),
       };
       if (Object.keys(body).length > 0) init.body = JSON.stringify(body);
-      const answer = await exchange(path, init, false);
+      const answer = await exchange(path, init, { checkException: false, write: true });
       return answer ? succeed(answer, accept) : false;
     },
   };

@@ -49,6 +49,7 @@ export const LoanScreen: Screen<'Loan'> = ({ navigation }) => {
       endpoint={paths.loans}
       schema={LoanProductSchema}
       renderItem={renderItem}
+      emptyText="暂无贷款产品"
       testID="loan-list"
     />
   );

@@ -42,6 +42,7 @@ export const PostDetailScreen: Screen<'PostDetail' | 'UserPostDetail'> = ({
           schema={CommentSchema}
           renderItem={renderComment}
           ListHeaderComponent={header}
+          emptyText="暂无评论"
           testID="comment-list"
         />
       ) : (
