@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../theme';
 
 export interface HeaderTextButtonProps {
@@ -6,6 +6,8 @@ export interface HeaderTextButtonProps {
   onPress: () => void;
   /** The text's colour; the theme colour unless given. */
   tint?: string;
+  /** Its request is running: a spinner beside the label, dimmed, and presses are ignored. */
+  busy?: boolean;
 }
 
 /** A text button in the header bar ("发表", "提交", "注册"). */
@@ -13,21 +15,28 @@ export function HeaderTextButton({
   label,
   onPress,
   tint = colors.brandPrimary,
+  busy = false,
 }: HeaderTextButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
       hitSlop={8}
       onPress={onPress}
-      style={({ pressed }) => pressed && styles.pressed}
+      style={({ pressed }) => [styles.control, pressed && styles.pressed, busy && styles.busy]}
     >
+      {busy ? <ActivityIndicator size="small" color={tint} style={styles.spinner} /> : null}
       <Text style={[styles.text, { color: tint }]}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  control: { flexDirection: 'row', alignItems: 'center' },
   text: { fontSize: 16 },
+  spinner: { marginRight: 6 },
   pressed: { opacity: 0.6 },
+  busy: { opacity: 0.5 },
 });

@@ -7,6 +7,7 @@ import { readToken, type ReceivedToken } from '../services/auth';
 import {
   defineModel,
   latest,
+  leading,
   watcher,
   type EffectTools,
   type SubscriptionApi,
@@ -90,7 +91,7 @@ export const app = defineModel({
       yield put({ type: 'updateState', payload: { token, loading: false } });
     },
 
-    *login(
+    login: leading(function* (
       { payload }: { payload: { mobile: string; password: string } },
       { call, put, env }: Tools,
     ): SagaIterator {
@@ -99,9 +100,9 @@ export const app = defineModel({
       yield call([env.storage, env.storage.set], TOKEN_KEY, token);
       yield put({ type: 'updateState', payload: { token } });
       yield put(reset('App'));
-    },
+    }),
 
-    *sms(
+    sms: leading(function* (
       { payload }: { payload: { mobile: string; callback: () => unknown } },
       { call, put, env }: Tools,
     ): SagaIterator {
@@ -109,18 +110,18 @@ export const app = defineModel({
       if (!sent) return;
       yield call(payload.callback);
       yield put({ type: 'startCountDown' });
-    },
+    }),
 
-    *resendSms(
+    resendSms: leading(function* (
       { payload }: { payload: { mobile: string } },
       { call, put, env }: Tools,
     ): SagaIterator {
       const sent = yield call(env.services.auth.getRegisterSmsCode, payload);
       if (!sent) return;
       yield put({ type: 'startCountDown' });
-    },
+    }),
 
-    *register(
+    register: leading(function* (
       { mobile, sms_code, password }: { mobile: string; sms_code: string; password: string },
       { call, put, env }: Tools,
     ): SagaIterator {
@@ -133,7 +134,7 @@ export const app = defineModel({
       yield call([env.storage, env.storage.set], TOKEN_KEY, token);
       yield put({ type: 'updateState', payload: { token } });
       yield put(reset('App'));
-    },
+    }),
 
     *logout(_action: unknown, tools: Tools): SagaIterator {
       const { call, put, select, env } = tools;

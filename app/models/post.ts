@@ -1,7 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
 import type { FileEntry, Page, RecordId } from '../../contract';
+import { randomKey } from '../platform/randomKey';
 import type { ReceivedPost } from '../services/post';
-import { defineModel, type EffectTools } from '../store/model';
+import { defineModel, leading, type EffectTools } from '../store/model';
 import { push } from '../utils/navigation';
 import {
   initialPaging,
@@ -74,7 +75,7 @@ export const post = defineModel({
       yield put({ type: 'updateDetail', detail: record });
     },
 
-    *comment(
+    comment: leading(function* (
       {
         post_id,
         content,
@@ -83,22 +84,35 @@ export const post = defineModel({
       { call, put, select, env }: Tools,
     ): SagaIterator {
       const token: string = (yield select(accessToken)) ?? '';
-      const stored = yield call(env.services.post.comment, { token, post_id, content });
+      // A fresh key for each press: the server writes one comment per key.
+      const stored = yield call(env.services.post.comment, {
+        token,
+        idempotencyKey: randomKey(),
+        post_id,
+        content,
+      });
       if (!stored) return;
       // The post comes again with its new comment count; the list reloads beside that fetch.
       yield put({ type: 'detail', id: post_id });
       yield call(callback);
-    },
+    }),
 
-    *add(
+    add: leading(function* (
       { title, content, files }: { title: string; content: string; files: FileEntry[] },
       { call, put, select, env }: Tools,
     ): SagaIterator {
       const token: string = (yield select(accessToken)) ?? '';
-      const stored = yield call(env.services.post.create, { token, title, content, files });
+      // A fresh key for each press: the server writes one post per key.
+      const stored = yield call(env.services.post.create, {
+        token,
+        idempotencyKey: randomKey(),
+        title,
+        content,
+        files,
+      });
       if (!stored) return;
       yield put(push('Community'));
-    },
+    }),
   },
 });
 

@@ -3,7 +3,7 @@ import { REHYDRATE } from 'redux-persist';
 import { isPlainRecord, readRecord, UserSchema, type FileEntry } from '../../contract';
 import type { ReceivedToken } from '../services/auth';
 import type { ReceivedUser } from '../services/user';
-import { defineModel, latest, watcher, type EffectTools } from '../store/model';
+import { defineModel, latest, leading, watcher, type EffectTools } from '../store/model';
 import { reset } from '../utils/navigation';
 import { TOKEN_KEY } from '../utils/storage';
 import { accessToken } from './app';
@@ -58,16 +58,16 @@ export const user = defineModel({
       yield put({ type: 'updateUser', user: record });
     },
 
-    *loginSms(
+    loginSms: leading(function* (
       { payload }: { payload: { mobile: string } },
       { call, put, env }: Tools,
     ): SagaIterator {
       yield put({ type: 'updateFirstState', first: false });
       const sent = yield call(env.services.auth.getLoginSmsCode, payload);
       if (sent) yield put({ type: 'startCountDown' });
-    },
+    }),
 
-    *smsLogin(
+    smsLogin: leading(function* (
       { mobile, sms_code }: { mobile: string; sms_code: string },
       { call, put, env }: Tools,
     ): SagaIterator {
@@ -79,9 +79,9 @@ export const user = defineModel({
       yield call([env.storage, env.storage.set], TOKEN_KEY, token);
       yield put({ type: 'app/updateState', payload: { token } });
       yield put(reset('App'));
-    },
+    }),
 
-    *profile(
+    profile: leading(function* (
       {
         nickname,
         avatar,
@@ -97,7 +97,7 @@ export const user = defineModel({
       });
       yield put({ type: 'current' });
       if (updated && callback) yield call(callback);
-    },
+    }),
 
     startCountDown: latest(runCountDown<'user'>),
 

@@ -1,8 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, sizes } from '../theme';
-import type { BackArrowProps } from './BackArrow';
-import { loadLaterScreens } from './loadLaterScreens';
+import { BackArrow } from './BackArrow';
 import type { HeaderOptions } from './types';
 
 /** Keeps an empty side as wide as text so the title stays centred. */
@@ -12,29 +11,6 @@ export function HeaderPlaceholder() {
       {'\u00a0'}
     </Text>
   );
-}
-
-// The back arrow and its drawing load with the first screen that has one: never the first
-// screen of the app, so they come with the later screens.
-let arrowModule: typeof import('./laterScreens') | undefined;
-
-/** Loads the back arrow's module (once). */
-export function loadBackArrow(): Promise<unknown> {
-  return loadLaterScreens().then((module) => {
-    arrowModule = module;
-  });
-}
-
-function BackArrow(props: BackArrowProps) {
-  const [, setLoaded] = useState(arrowModule !== undefined);
-  useEffect(() => {
-    if (!arrowModule)
-      loadBackArrow().then(
-        () => setLoaded(true),
-        () => undefined,
-      );
-  }, []);
-  return arrowModule ? <arrowModule.BackArrow {...props} /> : <HeaderPlaceholder />;
 }
 
 export interface HeaderBarProps {

@@ -1,4 +1,5 @@
 import {
+  IDEMPOTENCY_KEY_HEADER,
   paths,
   PostSchema,
   readPage,
@@ -21,18 +22,36 @@ export type ReceivedPost = Received<Post>;
 /** The text parts of a new post's form; its pictures go as "images[]". */
 type PostTexts = Pick<PostFields, 'title' | 'content'>;
 
+/**
+ * A creation's bearer token and the key of the press it comes from: the server writes once per
+ * key, so a request sent again with the same key does not write twice.
+ */
+interface Creation {
+  token: string;
+  idempotencyKey: string;
+}
+
+const creationHeaders = ({ token, idempotencyKey }: Creation) => ({
+  ...bearer(token),
+  [IDEMPOTENCY_KEY_HEADER]: idempotencyKey,
+});
+
 export function postService(api: Requester, http: Http) {
   return {
-    comment({ token, post_id, content }: { token: string; post_id: RecordId } & CommentBody) {
-      return api.post(paths.postComment(post_id), { content }, { headers: bearer(token) });
+    comment({ post_id, content, ...creation }: Creation & { post_id: RecordId } & CommentBody) {
+      return api.post(
+        paths.postComment(post_id),
+        { content },
+        { headers: creationHeaders(creation) },
+      );
     },
 
     async create({
-      token,
       title,
       content,
       files,
-    }: { token: string; files?: FileEntry[] } & Partial<PostTexts>) {
+      ...creation
+    }: Creation & { files?: FileEntry[] } & Partial<PostTexts>) {
       const form = new FormData();
       const text = (name: keyof PostTexts, value?: string) => {
         if (typeof value === 'string' && value !== '') form.append(name, value);
@@ -40,7 +59,7 @@ export function postService(api: Requester, http: Http) {
       text('title', title);
       text('content', content);
       for (const file of files ?? []) await appendFile(form, 'images[]', file);
-      return api.postFile(paths.newPost, {}, { body: form, headers: bearer(token) });
+      return api.postFile(paths.newPost, {}, { body: form, headers: creationHeaders(creation) });
     },
 
     // `list` and `detail` are read without toasts: nothing when the request failed.

@@ -21,7 +21,7 @@ export const RegisterScreen: Screen<'Register'> = ({ navigation }) => {
     <AccountPage busy={busy}>
       <Heading>欢迎注册信用卡社区</Heading>
       <MobileInput value={mobile} onChangeText={setMobile} onSubmitEditing={submit} />
-      <SubmitButton label="获取验证码" onClick={submit} />
+      <SubmitButton label="获取验证码" onClick={submit} busy={busy} />
     </AccountPage>
   );
 };

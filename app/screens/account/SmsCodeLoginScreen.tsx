@@ -12,6 +12,7 @@ export const SmsCodeLoginScreen: Screen<'SmsCodeLogin'> = ({ navigation }) => {
   const remainingTime = useAppSelector((state) => state.user.remaining_time);
   const first = useAppSelector((state) => state.user.first);
   const busy = useBusy('user/smsLogin');
+  const requesting = useBusy('user/loginSms');
   const [mobile, setMobile] = useState('');
   const [smsCode, setSmsCode] = useState('');
   const codeInput = useRef<TextInput>(null);
@@ -31,6 +32,7 @@ export const SmsCodeLoginScreen: Screen<'SmsCodeLogin'> = ({ navigation }) => {
         onChangeText={setSmsCode}
         remainingTime={remainingTime}
         requestLabel={first ? '获取验证码' : '重新获取验证码'}
+        requesting={requesting}
         onRequest={() => dispatch({ type: 'user/loginSms', payload: { mobile } })}
       />
       <View style={styles.links}>
@@ -39,6 +41,7 @@ export const SmsCodeLoginScreen: Screen<'SmsCodeLogin'> = ({ navigation }) => {
       <SubmitButton
         label="登录"
         onClick={() => dispatch({ type: 'user/smsLogin', mobile, sms_code: smsCode })}
+        busy={busy}
       />
     </AccountPage>
   );

@@ -107,6 +107,34 @@ describe('Login', () => {
     expect(top().getByLabelText('手机号码').props.value).toBe('13800138000');
   });
 
+  it('while a login is on its way, 登录 is busy and neither it nor the done key sends another', async () => {
+    let answer = (_: FakeAnswer) => {};
+    const app = await openOn('Login', {
+      login: () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+      user: { body: me },
+    });
+    await press('登录');
+    const busy = top().getByRole('button', { name: '登录' });
+    expect(busy).toHaveProp('accessibilityState', { busy: true, disabled: true });
+    await press('登录');
+    fireEvent(top().getByLabelText('登录密码'), 'submitEditing');
+    await act(() => settle());
+    expect(app.sentTo('login')).toHaveLength(1);
+    answer({ body: { data: token } });
+    await seconds(500);
+    expect(app.shown()).toBe('Home');
+    expect(app.sentTo('login')).toHaveLength(1);
+  });
+
+  it('offline, 登录 says so in the app’s words, once', async () => {
+    const app = await openOn('Login', {
+      login: () => Promise.reject(new TypeError('Network request failed')),
+    });
+    await press('登录');
+    expect(app.toasts.shown).toEqual([['fail', '网络连接失败，请检查网络后重试']]);
+    expect(app.shown()).toBe('Login');
+  });
+
   it('links to the SMS login and back to this very page, to recovery and to registration', async () => {
     const app = await openOn('Login');
     type('手机号码', '139');

@@ -50,11 +50,15 @@ async function wait() {
   });
 }
 
-async function openComposer(answer: FakeAnswer = { status: 201, body: { message: '发布成功' } }) {
+async function openComposer(
+  answer: FakeAnswer | (() => Promise<FakeAnswer>) = { status: 201, body: { message: '发布成功' } },
+) {
   const harness = makeStore({
     secure: { [TOKEN_KEY]: JSON.stringify({ access_token: 'tok' }) },
-    responder: (request) =>
-      request.path === 'post' ? answer : { body: { data: [], current_page: 1, last_page: 1 } },
+    responder: (request) => {
+      if (request.path !== 'post') return { body: { data: [], current_page: 1, last_page: 1 } };
+      return typeof answer === 'function' ? answer() : answer;
+    },
   });
   render(
     <StoreProvider store={harness.app}>
@@ -222,5 +226,37 @@ describe('file entries', () => {
   ])('a picture without a name takes %s', (_name, uri, name) => {
     const picture = { uri, width: 1, height: 1 };
     expect(fileEntry(picture, 'image/webp')).toEqual({ uri, name, type: 'image/webp' });
+  });
+});
+
+describe('a press while the post is on its way', () => {
+  it('sends nothing more: one request, its button busy until the answer', async () => {
+    let answer = (_: FakeAnswer) => {};
+    const { uploads, shown } = await openComposer(
+      () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+    );
+    fireEvent.changeText(screen.getByLabelText('标题'), '只发一次');
+    fireEvent.press(button('发表'));
+    await wait();
+    expect(button('发表')).toHaveProp('accessibilityState', { busy: true, disabled: true });
+    fireEvent.press(button('发表'));
+    await wait();
+    expect(uploads()).toHaveLength(1);
+    answer({ status: 201, body: { message: '发布成功' } });
+    await wait();
+    expect(shown().routeName).toBe('Community');
+    expect(uploads()).toHaveLength(1);
+  });
+
+  it('each press carries a key of its own, which the server writes once', async () => {
+    const { uploads } = await openComposer({ status: 422, body: { message: '发布失败' } });
+    fireEvent.press(button('发表'));
+    await wait();
+    fireEvent.press(button('发表'));
+    await wait();
+    const keys = uploads().map((request) => request.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).not.toBe(keys[0]);
   });
 });

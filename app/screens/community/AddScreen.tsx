@@ -3,7 +3,6 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import type { FileEntry } from '../../../contract';
 import { pictures } from '../../assets/pictures';
 import { ActionSheet } from '../../components/ActionSheet';
-import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BusyOverlay } from '../../components/Toast';
 import { Icon } from '../../platform/icons';
 import { pickPicture, type PictureSource } from '../../platform/imagePicker';
@@ -12,6 +11,7 @@ import type { Screen } from '../../router/types';
 import { useAppDispatch, useBusy, useEnv } from '../../store/hooks';
 import { colors, sizes } from '../../theme';
 import { communitySizes } from '../../theme/community';
+import { HeaderSubmitButton } from '../HeaderSubmitButton';
 import { useHeaderSubmit } from '../useHeaderSubmit';
 import { fileEntry, previewUri } from './pictureEntry';
 
@@ -158,7 +158,9 @@ AddScreen.header = ({ navigation, route }) => ({
     </Pressable>
   ),
   // Until the screen has handed over its procedure, a press does nothing.
-  headerRight: <HeaderTextButton label="发表" onPress={() => route.params?.submit?.()} />,
+  headerRight: (
+    <HeaderSubmitButton label="发表" effect="post/add" onPress={() => route.params?.submit?.()} />
+  ),
 });
 
 const styles = StyleSheet.create({

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BusyOverlay } from '../../components/Toast';
 import { Icon } from '../../platform/icons';
 import type { Screen } from '../../router/types';
 import { useAppDispatch, useAppSelector, useBusy } from '../../store/hooks';
 import { colors, sizes } from '../../theme';
+import { HeaderSubmitButton } from '../HeaderSubmitButton';
 import { useHeaderSubmit } from '../useHeaderSubmit';
 import { textOf } from './unknownToText';
 
@@ -58,7 +58,13 @@ export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
 
 EditNicknameScreen.header = ({ route }) => ({
   title: '修改昵称',
-  headerRight: <HeaderTextButton label="提交" onPress={() => route.params?.submit?.()} />,
+  headerRight: (
+    <HeaderSubmitButton
+      label="提交"
+      effect="user/profile"
+      onPress={() => route.params?.submit?.()}
+    />
+  ),
 });
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SlideUpPanel } from '../../../components/SlideUpPanel';
 import { colors, sizes } from '../../../theme';
 import { communityColors } from '../../../theme/community';
@@ -11,6 +11,8 @@ export interface CommentPopupProps {
   onCancel: () => void;
   /** "发表", also with nothing typed. */
   onSend: () => void;
+  /** A comment is on its way: "发表" shows it and ignores presses. */
+  sending?: boolean;
 }
 
 const LINES = 5;
@@ -23,6 +25,7 @@ export function CommentPopup({
   onChangeContent,
   onCancel,
   onSend,
+  sending = false,
 }: CommentPopupProps) {
   return (
     <SlideUpPanel visible={visible} onClose={onCancel} label="发表评论" style={styles.panel}>
@@ -38,10 +41,16 @@ export function CommentPopup({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="发表"
+          accessibilityState={{ busy: sending, disabled: sending }}
+          disabled={sending}
           hitSlop={8}
           onPress={onSend}
+          style={[styles.sendControl, sending && styles.busy]}
         >
-          <Text style={[styles.send, content !== '' && styles.sendReady]}>发表</Text>
+          {sending ? (
+            <ActivityIndicator size="small" color={colors.grey} style={styles.spinner} />
+          ) : null}
+          <Text style={[styles.send, content !== '' && !sending && styles.sendReady]}>发表</Text>
         </Pressable>
       </View>
       <TextInput
@@ -75,6 +84,12 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.midGrey,
   },
+  sendControl: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  busy: { opacity: 0.5 },
+  spinner: { marginRight: 6 },
   send: {
     fontSize: 16,
     color: communityColors.sendIdle,
