@@ -21,7 +21,8 @@ export function HeaderTextButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
       disabled={busy}
       hitSlop={8}
       onPress={onPress}

@@ -20,7 +20,8 @@ export function SmsCodeButton({ remainingTime, label, busy = false, onPress }: S
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled, busy }}
+      aria-busy={busy}
+      aria-disabled={disabled}
       disabled={disabled}
       hitSlop={8}
       onPress={onPress}

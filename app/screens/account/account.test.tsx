@@ -115,7 +115,8 @@ describe('Login', () => {
     });
     await press('登录');
     const busy = top().getByRole('button', { name: '登录' });
-    expect(busy).toHaveProp('accessibilityState', { busy: true, disabled: true });
+    expect(busy).toBeBusy();
+    expect(busy).toBeDisabled();
     await press('登录');
     fireEvent(top().getByLabelText('登录密码'), 'submitEditing');
     await act(() => settle());

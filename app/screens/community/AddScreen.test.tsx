@@ -238,7 +238,8 @@ describe('a press while the post is on its way', () => {
     fireEvent.changeText(screen.getByLabelText('标题'), '只发一次');
     fireEvent.press(button('发表'));
     await wait();
-    expect(button('发表')).toHaveProp('accessibilityState', { busy: true, disabled: true });
+    expect(button('发表')).toBeBusy();
+    expect(button('发表')).toBeDisabled();
     fireEvent.press(button('发表'));
     await wait();
     expect(uploads()).toHaveLength(1);

@@ -341,7 +341,8 @@ describe('the post detail', () => {
       fireEvent.changeText(input(), '只发一次');
       await press(sendButton());
       await press(onDetail().getByRole('button', { name: '发表评论' }));
-      expect(sendButton()).toHaveProp('accessibilityState', { busy: true, disabled: true });
+      expect(sendButton()).toBeBusy();
+      expect(sendButton()).toBeDisabled();
       await press(sendButton());
       expect(sent('post/7/comment')).toHaveLength(1);
       expect(sent('post/7/comment')[0].headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);

@@ -41,7 +41,8 @@ export function CommentPopup({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="发表"
-          accessibilityState={{ busy: sending, disabled: sending }}
+          aria-busy={sending}
+          aria-disabled={sending}
           disabled={sending}
           hitSlop={8}
           onPress={onSend}
