@@ -13,6 +13,9 @@ const NATIVE = [
   'expo-file-system',
   'expo-linking',
   '@react-native-async-storage/async-storage',
+  'react-native-safe-area-context',
+  'expo-status-bar',
+  'expo-system-ui',
 ];
 const NATIVE_FROM_RN = {
   name: 'react-native',

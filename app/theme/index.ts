@@ -1,4 +1,7 @@
 // The app's one named colour and the shared sizes and tints of its screens.
+// In the browser, a phone's large text can be emulated; styles made after this import scale.
+import '../platform/textScale';
+
 export const brandPrimary = '#E8504F';
 
 export const theme = {
@@ -15,8 +18,10 @@ export const colors = {
   tabInactive: '#9B9C9E',
   rule: '#eee',
   ground: '#f5f5f5',
-  orange: '#FF973C',
-  applicantOrange: '#fd964c',
+  // The figures' oranges, darkened from #FF973C and #fd964c (2.2:1 on white) to reach 4.5:1 on
+  // white at the sizes the figures are drawn in.
+  orange: '#BF5900',
+  applicantOrange: '#C55402',
   cellBorder: '#e5e5e5',
   dim: 'rgba(0,0,0,0.4)',
   toast: 'rgba(0,0,0,0.8)',
@@ -39,4 +44,6 @@ export const sizes = {
   popupPage: 300,
   browserPage: 350,
   toolbarIcon: 20,
+  /** The least width and height of anything pressed. */
+  touchTarget: 44,
 } as const;
