@@ -15,7 +15,7 @@ export function TabBar({ tabs, selected, onPress }: TabBarProps) {
   const { bottom } = useSafeAreaInsets();
   return (
     <View
-      style={[styles.bar, { height: sizes.tabBarHeight + bottom, paddingBottom: bottom }]}
+      style={[styles.bar, { minHeight: sizes.tabBarHeight + bottom, paddingBottom: bottom }]}
       accessibilityRole="tablist"
       testID="tab-bar"
     >

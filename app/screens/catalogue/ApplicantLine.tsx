@@ -8,7 +8,7 @@ import { applicantCount } from '../../utils/format';
  */
 export function ApplicantLine({ count, bold = false }: { count?: number; bold?: boolean }) {
   return (
-    <Text style={styles.line}>
+    <Text style={styles.line} testID="applicant-line">
       已有<Text style={[styles.count, bold && styles.bold]}>{applicantCount(count)}</Text>人申请
     </Text>
   );

@@ -87,6 +87,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    minHeight: sizes.touchTarget,
     paddingVertical: 12,
     color: colors.text,
     fontSize: 16,
