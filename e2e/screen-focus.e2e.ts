@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { firstRecord, headerBack, headerTitle, pressTab, rowButton } from './helpers';
+import { button, firstRecord, headerBack, headerTitle, pressTab, rowButton } from './helpers';
+import { logInDemo } from './phone';
 
 /** The element holding the focus: its role and text. */
 const focused = (page: Page) =>
@@ -45,4 +46,15 @@ test('after each navigation the focus is on the new screen’s title, never on t
   await expect.poll(() => focused(page)).toEqual(heading('密码登录'));
   // The title takes the focus without becoming a stop of the Tab key.
   await expect(headerTitle(page)).toHaveAttribute('tabindex', '-1');
+});
+
+test('a screen that focuses its field keeps the focus there', async ({ page, request }) => {
+  await logInDemo(page, request);
+  await page.goto('/');
+  await pressTab(page, '我的');
+  await button(page, '修改个人信息').click();
+  await expect.poll(() => focused(page)).toEqual(heading('个人信息'));
+  await button(page, '昵称').click();
+  await expect(headerTitle(page)).toHaveText('修改昵称');
+  await expect(page.getByRole('textbox', { name: '昵称' })).toBeFocused();
 });

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { moveAccessibilityFocus } from '../platform/accessibilityFocus';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { StatusBar } from '../platform/statusBar';
 import { colors, sizes } from '../theme';
 import type { BackArrowProps } from './BackArrow';
+import { FirstScreenShown } from './firstScreenShown';
 import { loadLaterScreens } from './loadLaterScreens';
 import type { HeaderOptions } from './types';
 
@@ -45,20 +46,17 @@ export function useHeaderHeight(): number {
   return sizes.headerHeight + useSafeAreaInsets().top;
 }
 
-// The app's first screen keeps the focus where the page or the phone puts it; every screen shown
-// after it takes the focus to its title.
-let firstScreenShown = false;
-
-/** Moves the focus to the title whenever its screen becomes the one shown. */
+/** Moves the focus to the title whenever its screen becomes the one shown (but the first). */
 function useFocusWhenShown(title: RefObject<Text | null>, shown: boolean) {
+  const firstShown = useContext(FirstScreenShown);
   useEffect(() => {
     if (!shown) return;
-    if (!firstScreenShown) {
-      firstScreenShown = true;
+    if (!firstShown.current) {
+      firstShown.current = true;
       return;
     }
     moveAccessibilityFocus(title.current);
-  }, [shown, title]);
+  }, [shown, title, firstShown]);
 }
 
 export interface HeaderBarProps {

@@ -141,7 +141,7 @@ export const Scene = memo(function Scene({ route, isFirst }: SceneProps) {
   return (
     <View style={styles.scene} testID={`screen-${route.routeName}`}>
       <HeaderBar options={options} canGoBack={!isFirst} onBack={navigation.goBack} shown={shown} />
-      <View style={[styles.body, edges]}>
+      <View style={[styles.body, edges]} testID="scene-body">
         <ErrorBoundary name={route.routeName}>
           <Component navigation={navigation} route={route} />
         </ErrorBoundary>
