@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { button, firstRecord, headerBack, headerTitle, pressTab, rowButton, shot } from './helpers';
 
 // Application pages are the companion server's own; other sites are out of reach here.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 import { firstRecord, headerTitle, pressTab, rowButton, shot } from './helpers';
 import { cutTexts, emulatePhone } from './phone';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixture';
 import { button, headerTitle, pressTab, rowButton } from './helpers';
 
 // Records with texts far longer than their places, in place of the server's lists.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { button, firstRecord, headerBack, headerTitle, pressTab, rowButton } from './helpers';
 import { logInDemo, smallControls } from './phone';
 

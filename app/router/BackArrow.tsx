@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { MaterialCommunityIcons } from '../platform/icons';
+import { Icon } from '../platform/icons';
 import { sizes } from '../theme';
 
 export interface BackArrowProps {
@@ -7,7 +7,7 @@ export interface BackArrowProps {
   onPress: () => void;
 }
 
-/** The header's back arrow, in its own module with the icon font. */
+/** The header's back arrow, in its own module with its icon. */
 export function BackArrow({ tint, onPress }: BackArrowProps) {
   return (
     <Pressable
@@ -17,7 +17,7 @@ export function BackArrow({ tint, onPress }: BackArrowProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.control, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name="arrow-left" size={sizes.headerIcon} color={tint} />
+      <Icon name="arrow-left" size={sizes.headerIcon} color={tint} />
     </Pressable>
   );
 }

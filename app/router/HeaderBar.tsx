@@ -18,7 +18,7 @@ export function HeaderPlaceholder() {
   );
 }
 
-// The back arrow and its icon font load with the first screen that has one: never the first
+// The back arrow and its drawing load with the first screen that has one: never the first
 // screen of the app, so they come with the later screens.
 let arrowModule: typeof import('./laterScreens') | undefined;
 

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, KeyboardAvoidingView, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { StoreProvider } from '../store/StoreProvider';
 import { makeStore, settle } from '../test/harness';
 import { onePage } from '../test/renderRoot';
 import { sizes } from '../theme';
@@ -22,9 +22,9 @@ async function renderPhone() {
   const harness = makeStore({ responder: () => onePage([loan]) });
   render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets }}>
-      <Provider store={harness.store}>
+      <StoreProvider store={harness.app}>
         <RootView />
-      </Provider>
+      </StoreProvider>
     </SafeAreaProvider>,
   );
   await act(() => settle());

@@ -6,7 +6,7 @@ import { ActionSheet } from '../../components/ActionSheet';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { KeyboardAvoidingPage } from '../../components/KeyboardAvoidingPage';
 import { BusyOverlay } from '../../components/Toast';
-import { Entypo } from '../../platform/icons';
+import { Icon } from '../../platform/icons';
 import { pickPicture, type PictureSource } from '../../platform/imagePicker';
 import { detectMimeType } from '../../platform/mimeType';
 import type { Screen } from '../../router/types';
@@ -161,7 +161,7 @@ AddScreen.header = ({ navigation, route }) => ({
       onPress={() => navigation.goBack()}
       style={styles.close}
     >
-      <Entypo name="cross" size={communitySizes.headerIcon} color={colors.text} />
+      <Icon name="cross" size={communitySizes.headerIcon} color={colors.text} />
     </Pressable>
   ),
   // Until the screen has handed over its procedure, a press does nothing.

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { KeyboardAvoidingPage } from '../../components/KeyboardAvoidingPage';
 import { BusyOverlay } from '../../components/Toast';
-import { Entypo } from '../../platform/icons';
+import { Icon } from '../../platform/icons';
 import type { Screen } from '../../router/types';
 import { useAppDispatch, useAppSelector, useBusy } from '../../store/hooks';
 import { colors, sizes } from '../../theme';
@@ -54,7 +54,7 @@ export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
               onPress={() => setNickname('')}
               style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
             >
-              <Entypo name="cross" size={sizes.toolbarIcon} color={colors.grey} />
+              <Icon name="cross" size={sizes.toolbarIcon} color={colors.grey} />
             </Pressable>
           ) : null}
         </View>
