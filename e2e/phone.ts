@@ -14,6 +14,8 @@ export async function emulatePhone(
   options: { insets?: { top: number; bottom: number }; textScale?: number },
 ) {
   await page.addInitScript((settings) => {
+    // The app's page only: its sandboxed frames (articles, web pages) have no storage.
+    if (window !== window.top) return;
     if (settings.insets) {
       localStorage.setItem('emulate.safeAreaInsets', JSON.stringify(settings.insets));
     }
@@ -37,7 +39,9 @@ export async function logInDemo(page: Page, request: APIRequestContext) {
   expect(answer.ok()).toBe(true);
   const { data: token } = (await answer.json()) as { data: { access_token: string } };
   await page.addInitScript(
-    ([key, value]) => localStorage.setItem(key, value),
+    ([key, value]) => {
+      if (window === window.top) localStorage.setItem(key, value);
+    },
     [TOKEN_STORAGE_KEY, JSON.stringify(token)],
   );
 }
