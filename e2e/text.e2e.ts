@@ -74,9 +74,9 @@ const rgb = (hex: string) => {
 };
 const DARK = rgb('#2D2E2F');
 const GREY = rgb('#999999');
-// The figures' oranges (the theme's, darkened to 4.5:1 on white).
-const FIGURES = rgb('#BF5900');
-const APPLICANTS = rgb('#C55402');
+// The figures' oranges.
+const FIGURES = rgb('#FF973C');
+const APPLICANTS = rgb('#fd964c');
 
 const onScreen = (page: Page, route: string) =>
   page.locator(`[data-testid="screen-${route}"]:visible`);

@@ -18,10 +18,9 @@ export const colors = {
   tabInactive: '#9B9C9E',
   rule: '#eee',
   ground: '#f5f5f5',
-  // The figures' oranges, darkened from #FF973C and #fd964c (2.2:1 on white) to reach 4.5:1 on
-  // white at the sizes the figures are drawn in.
-  orange: '#BF5900',
-  applicantOrange: '#C55402',
+  // The figures' oranges: about 2.2:1 on white, below the 4.5:1 that text of their size wants.
+  orange: '#FF973C',
+  applicantOrange: '#fd964c',
   cellBorder: '#e5e5e5',
   dim: 'rgba(0,0,0,0.4)',
   toast: 'rgba(0,0,0,0.8)',
