@@ -16,6 +16,9 @@ const NATIVE = [
   'expo-linking',
   'react-native-svg',
   '@react-native-async-storage/async-storage',
+  'react-native-safe-area-context',
+  'expo-status-bar',
+  'expo-system-ui',
 ];
 const NATIVE_FROM_RN = {
   name: 'react-native',

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '../theme';
+import { colors, sizes } from '../theme';
 
 export interface HeaderTextButtonProps {
   label: string;
@@ -24,7 +24,6 @@ export function HeaderTextButton({
       aria-busy={busy}
       aria-disabled={busy}
       disabled={busy}
-      hitSlop={8}
       onPress={onPress}
       style={({ pressed }) => [styles.control, pressed && styles.pressed, busy && styles.busy]}
     >
@@ -35,7 +34,14 @@ export function HeaderTextButton({
 }
 
 const styles = StyleSheet.create({
-  control: { flexDirection: 'row', alignItems: 'center' },
+  // A full touch target around the words.
+  control: {
+    flexDirection: 'row',
+    minWidth: sizes.touchTarget,
+    minHeight: sizes.touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { fontSize: 16 },
   spinner: { marginRight: 6 },
   pressed: { opacity: 0.6 },

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../theme';
+import { colors, sizes } from '../theme';
 
 export const NEXT_PAGE_FAILED = '加载失败，点击重试';
 
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 44,
+    minHeight: sizes.touchTarget,
     paddingVertical: 12,
   },
   text: {

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../theme';
+import { colors, sizes } from '../theme';
 import type { ListBody } from '../utils/paging';
 
 export const FIRST_PAGE_FAILED = '加载失败';
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   retry: {
     marginTop: 16,
     minWidth: 96,
-    minHeight: 44,
+    minHeight: sizes.touchTarget,
     paddingHorizontal: 20,
     alignItems: 'center',
     justifyContent: 'center',

@@ -17,7 +17,6 @@ export function BackArrow({ tint, onPress }: BackArrowProps) {
       accessibilityRole="button"
       accessibilityLabel="返回"
       testID="header-back"
-      hitSlop={8}
       onPress={onPress}
       style={({ pressed }) => [styles.control, pressed && styles.pressed]}
     >
@@ -27,6 +26,11 @@ export function BackArrow({ tint, onPress }: BackArrowProps) {
 }
 
 const styles = StyleSheet.create({
-  control: { paddingVertical: 4 },
+  // The arrow is drawn at its size; the control around it is a full touch target.
+  control: {
+    minWidth: sizes.touchTarget,
+    minHeight: sizes.touchTarget,
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import type { FileEntry } from '../../../contract';
 import { pictures } from '../../assets/pictures';
 import { ActionSheet } from '../../components/ActionSheet';
+import { KeyboardAvoidingPage } from '../../components/KeyboardAvoidingPage';
 import { BusyOverlay } from '../../components/Toast';
 import { Icon } from '../../platform/icons';
 import { pickPicture, type PictureSource } from '../../platform/imagePicker';
@@ -74,9 +75,15 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
 
   const remove = (at: number) => setPicked((list) => list.filter((_, i) => i !== at));
 
+  // A tap beside the fields hides the keyboard; the page ends where the keyboard begins.
   return (
-    <View style={styles.screen}>
-      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+    <KeyboardAvoidingPage>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
         <TextInput
           accessibilityLabel="标题"
           style={styles.title}
@@ -141,7 +148,7 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
         />
       </ScrollView>
       <BusyOverlay visible={publishing} text="正在发表" />
-    </View>
+    </KeyboardAvoidingPage>
   );
 };
 
@@ -151,8 +158,8 @@ AddScreen.header = ({ navigation, route }) => ({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="关闭"
-      hitSlop={10}
       onPress={() => navigation.goBack()}
+      style={styles.close}
     >
       <Icon name="cross" size={communitySizes.headerIcon} color={colors.text} />
     </Pressable>
@@ -164,13 +171,20 @@ AddScreen.header = ({ navigation, route }) => ({
 });
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-  },
   page: {
     flex: 1,
     paddingHorizontal: sizes.pad,
     backgroundColor: colors.white,
+  },
+  // Taps on the page below the pictures reach the scroll view too.
+  content: {
+    flexGrow: 1,
+  },
+  // The cross is drawn at its size; the control around it is a full touch target.
+  close: {
+    minWidth: sizes.touchTarget,
+    minHeight: sizes.touchTarget,
+    justifyContent: 'center',
   },
   title: {
     height: 52,

@@ -33,8 +33,8 @@ export function CommentPopup({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="取消"
-          hitSlop={8}
           onPress={onCancel}
+          style={[styles.control, styles.start]}
         >
           <Text style={styles.cancel}>取消</Text>
         </Pressable>
@@ -44,9 +44,8 @@ export function CommentPopup({
           aria-busy={sending}
           aria-disabled={sending}
           disabled={sending}
-          hitSlop={8}
           onPress={onSend}
-          style={[styles.sendControl, sending && styles.busy]}
+          style={[styles.control, styles.end, styles.sendControl, sending && styles.busy]}
         >
           {sending ? (
             <ActivityIndicator size="small" color={colors.grey} style={styles.spinner} />
@@ -81,6 +80,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  // The words are drawn at the bar's ends; each control around them is a full touch target.
+  control: {
+    minWidth: sizes.touchTarget,
+    minHeight: sizes.touchTarget,
+    justifyContent: 'center',
+  },
+  start: { alignItems: 'flex-start' },
+  end: { alignItems: 'flex-end' },
   cancel: {
     fontSize: 16,
     color: colors.midGrey,
@@ -88,6 +95,7 @@ const styles = StyleSheet.create({
   sendControl: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'flex-end',
   },
   busy: { opacity: 0.5 },
   spinner: { marginRight: 6 },
