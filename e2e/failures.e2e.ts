@@ -213,6 +213,9 @@ test.describe('when things go wrong', () => {
     await openLoggedIn(page, user.token);
     await pressTab(page, '我的');
     await expect(headerTitle(page)).toHaveText('我的');
+    await expect(top(page).getByTestId('user-nickname')).toHaveText(/.+/);
+    // No read of the user's is still on its way when the token goes.
+    await page.waitForLoadState('networkidle');
     // The server forgets the token (another device logged it out, it expired).
     expect((await request.post('/api/logout', { headers: bearer(user.token) })).ok()).toBe(true);
 
