@@ -16,6 +16,7 @@ const PURPOSE_NAMES: Record<SmsPurpose, string> = {
   login: '登录',
   register: '注册',
   reset: '找回密码',
+  delete: '注销账号',
 };
 
 const codeHash = (mobile: string, purpose: SmsPurpose, code: string) =>

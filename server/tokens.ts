@@ -38,6 +38,15 @@ export class Tokens {
     return row;
   }
 
+  /**
+   * The reader of a read that anyone may make: the token's user when the request carries a live
+   * one. A missing, malformed or dead token reads as nobody's, never as a refusal.
+   */
+  async reader(request: FastifyRequest): Promise<UserRow | undefined> {
+    const match = /^Bearer ([A-Za-z0-9_-]{20,128})$/.exec(request.headers.authorization ?? '');
+    return match ? userByToken(this.db, sha256(match[1]), this.clock.now()) : undefined;
+  }
+
   revokeFor(userId: number) {
     return revokeTokens(this.db, userId);
   }

@@ -9,6 +9,7 @@ import { catalogueRoutes } from './catalogue';
 import { devRoutes } from './dev';
 import { pageRoutes } from './pages';
 import { postRoutes } from './posts';
+import { safetyRoutes } from './safety';
 import { userRoutes } from './user';
 import { webBuildRoutes } from './web';
 
@@ -25,6 +26,7 @@ export async function registerRoutes(app: FastifyInstance, ctx: Context, distDir
       authRoutes(api, ctx);
       userRoutes(api, ctx);
       postRoutes(api, ctx);
+      safetyRoutes(api, ctx);
       catalogueRoutes(api, ctx);
     },
     { prefix: '/api' },
