@@ -53,8 +53,9 @@ export const post = defineModel({
     },
   },
   effects: {
-    *list(_action: unknown, { call, put, env }: Tools): SagaIterator {
-      const page: Page<ReceivedPost> | undefined = yield call(env.services.post.list);
+    *list(_action: unknown, { call, put, select, env }: Tools): SagaIterator {
+      const token: string | undefined = yield select(accessToken);
+      const page: Page<ReceivedPost> | undefined = yield call(env.services.post.list, { token });
       if (!page) return;
       yield put({
         type: 'updateList',
@@ -70,8 +71,10 @@ export const post = defineModel({
       // Also before the first page has arrived, when both are absent.
       if (current === undefined || last_page === undefined || !(current < last_page)) return;
       const requested = current + 1;
+      const token: string | undefined = yield select(accessToken);
       const page: Page<ReceivedPost> | undefined = yield call(env.services.post.list, {
         page: requested,
+        token,
       });
       if (!page) return;
       yield put({
@@ -84,8 +87,9 @@ export const post = defineModel({
       });
     },
 
-    *detail({ id }: { id: RecordId }, { call, put, env }: Tools): SagaIterator {
-      const record: ReceivedPost | undefined = yield call(env.services.post.detail, { id });
+    *detail({ id }: { id: RecordId }, { call, put, select, env }: Tools): SagaIterator {
+      const token: string | undefined = yield select(accessToken);
+      const record: ReceivedPost | undefined = yield call(env.services.post.detail, { id, token });
       if (!record) return;
       yield put({ type: 'updateDetail', detail: record });
     },

@@ -20,4 +20,16 @@ export const config = {
   get update_package_url(): string {
     return env.updatePackageUrl || defaultUpdatePackageUrl();
   },
+  /** The user agreement, a page of the server at `api_base_url`. */
+  get agreement_url(): string {
+    return serverPage('agreement.html');
+  },
+  get privacy_url(): string {
+    return serverPage('privacy.html');
+  },
 };
+
+// A page the server keeps beside its API: "/api" at the end of the base makes way for "/pages".
+function serverPage(name: string) {
+  return `${config.api_base_url.replace(/\/api$/, '')}/pages/${name}`;
+}
