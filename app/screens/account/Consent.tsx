@@ -27,7 +27,7 @@ export function useConsent(navigation: NavigationHandle) {
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={CONSENT_LABEL}
-        accessibilityState={{ checked: agreed }}
+        aria-checked={agreed}
         hitSlop={12}
         onPress={() => setAgreed((was) => !was)}
         style={styles.check}

@@ -13,9 +13,13 @@ export const BrowserScreen: Screen<'CardBrowser' | 'LoanBrowser' | 'DocumentBrow
   route,
 }) => {
   const url = route.params?.url ?? '';
+  // A document keeps the name it was opened with; a page is titled after itself.
+  const titledAfterPage = route.routeName !== 'DocumentBrowser';
   const onNavigationStateChange = useCallback(
-    (state: WebViewNavigationState) => navigation.setParams({ title: state.title || state.url }),
-    [navigation],
+    (state: WebViewNavigationState) => {
+      if (titledAfterPage) navigation.setParams({ title: state.title || state.url });
+    },
+    [navigation, titledAfterPage],
   );
   return (
     <View style={styles.page}>
