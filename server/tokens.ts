@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Token } from '../contract/records';
 import type { Clock } from './clock';
 import type { DB } from './db/schema';
-import { addToken, revokeTokens, userByToken } from './db/tokens';
+import { addToken, readerByToken, revokeTokens, userByToken } from './db/tokens';
 import type { UserRow } from './db/users';
 import { unauthorized } from './http/errors';
 import { newAccessToken, sha256 } from './security';
@@ -40,11 +40,12 @@ export class Tokens {
 
   /**
    * The reader of a read that anyone may make: the token's user when the request carries a live
-   * one. A missing, malformed or dead token reads as nobody's, never as a refusal.
+   * one, and whether they blocked anyone. A missing, malformed or dead token reads as nobody's,
+   * never as a refusal.
    */
-  async reader(request: FastifyRequest): Promise<UserRow | undefined> {
+  async reader(request: FastifyRequest): Promise<{ id: number; blocks: boolean } | undefined> {
     const match = /^Bearer ([A-Za-z0-9_-]{20,128})$/.exec(request.headers.authorization ?? '');
-    return match ? userByToken(this.db, sha256(match[1]), this.clock.now()) : undefined;
+    return match ? readerByToken(this.db, sha256(match[1]), this.clock.now()) : undefined;
   }
 
   revokeFor(userId: number) {

@@ -11,6 +11,7 @@ export async function blockingViewer(
   request: FastifyRequest,
   userId?: number,
 ): Promise<number | undefined> {
-  const id = userId ?? (await ctx.tokens.reader(request))?.id;
-  return id !== undefined && (await blocksAnyone(ctx.db, id)) ? id : undefined;
+  if (userId !== undefined) return (await blocksAnyone(ctx.db, userId)) ? userId : undefined;
+  const reader = await ctx.tokens.reader(request);
+  return reader?.blocks ? reader.id : undefined;
 }
