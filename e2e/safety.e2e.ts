@@ -1,8 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, refusedWith, test, type APIRequestContext, type Page } from './fixture';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CLIENT_ID, DEV_CLIENT_SECRET } from '../contract/defaults';
 import { headerBack, headerTitle, pressTab, shot } from './helpers';
+import { smallControls } from './phone';
 
 // Community safety and the user's rights against the companion server: consent before logging
 // in, deleting one's own post and comment, reporting and blocking, the block list, and deleting
@@ -81,6 +82,9 @@ async function openLoggedIn(page: Page, token: Token, address = '/') {
   await page.goto(address);
 }
 
+/** Every control shown takes a full touch target (the web draws no hit slop). */
+const expectFullTargets = (page: Page) => expect.poll(() => smallControls(page)).toEqual([]);
+
 /** The screen on top (hidden screens stay in the page; during a slide the arriving one). */
 const top = (page: Page) => page.locator('[data-testid^="screen-"]:visible').last();
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
@@ -154,6 +158,7 @@ test('one’s own comment and post are deleted after a confirmation, everywhere'
   const [theirs, mine] = [commentRows(page).nth(0), commentRows(page).nth(1)];
   await expect(mine).toContainText('2楼');
   await expect(theirs.getByRole('button', { name: '删除评论' })).toHaveCount(0);
+  await expectFullTargets(page);
 
   // The comment: "取消" keeps it; "删除" takes it away, and the count with it.
   await mine.getByRole('button', { name: '删除评论' }).click();
@@ -191,7 +196,10 @@ test('one’s own comment and post are deleted after a confirmation, everywhere'
 test('another’s post is reported, its writer blocked and unblocked again from 黑名单', async ({
   page,
   request,
+  allowErrors,
 }) => {
+  // A blocked author's post, opened by its address, is not found.
+  allowErrors(refusedWith(404));
   const me = await registerUser(request);
   const other = await demoUser(request);
   const theirTitle = `别人的帖子 ${Date.now()}`;
@@ -252,6 +260,7 @@ test('another’s post is reported, its writer blocked and unblocked again from 
   await expect(row).toHaveCount(1);
   await expect(row).toContainText(other.nickname);
   await shot(page, 'block-list');
+  await expectFullTargets(page);
   await row.getByRole('button', { name: '取消屏蔽' }).click();
   await expect(toast(page, 'success')).toContainText('已取消屏蔽');
   await expect(row).toHaveCount(0);
@@ -266,7 +275,10 @@ test('another’s post is reported, its writer blocked and unblocked again from 
 test('the account is deleted with a code sent to its own number, and the session ends', async ({
   page,
   request,
+  allowErrors,
 }) => {
+  // A wrong code first.
+  allowErrors(refusedWith(422));
   const me = await registerUser(request);
   const title = `注销前的帖子 ${Date.now()}`;
   const post = await newPost(request, me.token, title);
@@ -277,6 +289,7 @@ test('the account is deleted with a code sent to its own number, and the session
   await button(page, '注销账号').click();
   await expect(headerTitle(page)).toHaveText('注销账号');
   await expect(top(page)).toContainText('注销无法撤销');
+  await expectFullTargets(page);
   await expect(top(page).getByTestId('delete-code-to')).toContainText(
     `${me.mobile.slice(0, 3)}****${me.mobile.slice(-4)}`,
   );

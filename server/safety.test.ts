@@ -321,6 +321,14 @@ onEachDatabase((database) => {
       const post = await newPost(token, '留下的帖子', 1);
       const demoPost = (await ownPosts(author)).data[0].id;
       const left = await comment(token, demoPost, '留下的评论');
+      // A comment sent with a key, whose kept answer names the account.
+      const keyed = await server.request({
+        method: 'POST',
+        url: `/api/post/${demoPost}/comment`,
+        payload: { content: '带着键的评论' },
+        headers: { authorization: `Bearer ${token}`, 'idempotency-key': 'key-0001-of-the-test' },
+      });
+      expect(keyed.statusCode).toBe(201);
       await comment(other, post.id, '给要走的人的评论');
       const pictures = await server.uploadedFiles();
 
@@ -368,7 +376,7 @@ onEachDatabase((database) => {
         avatar_path: '',
         deleted_at: server.clock.now(),
       });
-      for (const table of ['tokens', 'notifications', 'blocks'] as const) {
+      for (const table of ['tokens', 'notifications', 'blocks', 'idempotency_keys'] as const) {
         expect(
           await db.selectFrom(table).select('user_id').where('user_id', '=', id).execute(),
         ).toEqual([]);

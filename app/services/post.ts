@@ -14,7 +14,7 @@ import type { CommentBody, PostFields } from '../../contract/requests';
 import { appendFile } from '../platform/formFile';
 import type { Http } from '../utils/http';
 import type { Requester } from '../utils/request';
-import { bearer } from './bearer';
+import { bearer } from '../utils/bearer';
 
 export type ReceivedPost = Received<Post>;
 
@@ -43,12 +43,15 @@ export function postService(api: Requester, http: Http) {
       return api.postFile(paths.newPost, {}, { body: form, headers: bearer(token) });
     },
 
-    // `list` and `detail` are sent directly: no toast; nothing when the request failed. A
-    // logged-in reader's token leaves out the users they blocked.
+    // `list` and `detail` are read without toasts: nothing when the request failed. A logged-in
+    // reader's token leaves out the users they blocked.
     async list({ page = 1, token }: { page?: number; token?: string } = {}): Promise<
       Page<ReceivedPost> | undefined
     > {
-      const body = await http.readDirect(withQuery(paths.posts, { page: String(page) }), token);
+      const body = await http.readWithoutToasts(
+        withQuery(paths.posts, { page: String(page) }),
+        token,
+      );
       return body && readPage(PostSchema, body, page);
     },
 
@@ -59,7 +62,7 @@ export function postService(api: Requester, http: Http) {
       id: RecordId;
       token?: string;
     }): Promise<ReceivedPost | undefined> {
-      const body = await http.readDirect(paths.post(id), token);
+      const body = await http.readWithoutToasts(paths.post(id), token);
       return body && readRecord(PostSchema, body);
     },
   };

@@ -1,7 +1,7 @@
 import { paths, type RecordId } from '../../contract';
 import type { BlockBody, DeleteAccountBody, ReportBody } from '../../contract/requests';
 import type { Requester } from '../utils/request';
-import { bearer } from './bearer';
+import { bearer } from '../utils/bearer';
 
 // Deleting one's own posts, comments and account, reports and blocks. Each sends the bearer
 // token, shows the server's words in a toast and gives a true value on success, false otherwise.

@@ -53,3 +53,8 @@ export async function readerByToken(db: DB, tokenHash: string, now: number) {
   const row = await first(tokenReader(db, tokenHash, now));
   return row && { id: row.id, blocks: Boolean(row.blocks) };
 }
+
+/** Drops one token by its hash (nothing when there is no such token). */
+export async function revokeToken(db: DB, tokenHash: string) {
+  await db.deleteFrom('tokens').where('token_hash', '=', tokenHash).execute();
+}

@@ -111,6 +111,8 @@ export const deleteAccount = (
     await trx.deleteFrom('notifications').where('user_id', '=', id).execute();
     await trx.deleteFrom('blocks').where('user_id', '=', id).execute();
     await trx.deleteFrom('tokens').where('user_id', '=', id).execute();
+    // Kept answers hold what the account wrote under its old name.
+    await trx.deleteFrom('idempotency_keys').where('user_id', '=', id).execute();
     await trx.deleteFrom('sms_codes').where('mobile', '=', account.mobile).execute();
     await trx.deleteFrom('dev_sms').where('mobile', '=', account.mobile).execute();
     await trx

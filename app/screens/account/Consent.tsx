@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NavigationHandle } from '../../router/types';
 import { useEnv } from '../../store/hooks';
-import { colors } from '../../theme';
+import { colors, sizes } from '../../theme';
 
 export const CONSENT_LABEL = '我已阅读并同意用户协议和隐私政策';
 export const CONSENT_NEEDED = '请先阅读并同意用户协议和隐私政策';
@@ -28,7 +28,6 @@ export function useConsent(navigation: NavigationHandle) {
         accessibilityRole="checkbox"
         accessibilityLabel={CONSENT_LABEL}
         aria-checked={agreed}
-        hitSlop={12}
         onPress={() => setAgreed((was) => !was)}
         style={styles.check}
         testID="consent-checkbox"
@@ -51,9 +50,8 @@ function DocumentLink({ label, onPress }: { label: string; onPress: () => void }
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={label}
-      hitSlop={8}
       onPress={onPress}
-      style={({ pressed }) => pressed && styles.pressed}
+      style={({ pressed }) => [styles.control, pressed && styles.pressed]}
     >
       <Text style={styles.link}>{label}</Text>
     </Pressable>
@@ -65,11 +63,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    marginTop: 20,
+    marginTop: 32,
   },
+  // Full touch targets, reaching into the space above and below the line.
   check: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: sizes.touchTarget,
+    marginVertical: -12,
+  },
+  control: {
+    minHeight: sizes.touchTarget,
+    marginVertical: -12,
+    justifyContent: 'center',
   },
   box: {
     width: 16,

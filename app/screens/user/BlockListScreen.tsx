@@ -32,11 +32,12 @@ export const BlockListScreen: Screen<'BlockList'> = () => {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="取消屏蔽"
-          hitSlop={8}
           onPress={() => dispatch({ type: 'safety/unblock', user_id: item.id })}
-          style={({ pressed }) => [styles.unblock, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.control, pressed && styles.pressed]}
         >
-          <Text style={styles.unblockText}>取消屏蔽</Text>
+          <View style={styles.unblock}>
+            <Text style={styles.unblockText}>取消屏蔽</Text>
+          </View>
         </Pressable>
       </View>
     ),
@@ -77,6 +78,10 @@ const styles = StyleSheet.create({
   },
   byline: {
     flex: 1,
+  },
+  control: {
+    minHeight: sizes.touchTarget,
+    justifyContent: 'center',
   },
   unblock: {
     paddingHorizontal: 12,

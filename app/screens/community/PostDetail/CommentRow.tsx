@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CommentSchema } from '../../../../contract';
 import type { RowOf } from '../../../components/PagedList';
-import { colors } from '../../../theme';
+import { colors, sizes } from '../../../theme';
 import { communitySizes } from '../../../theme/community';
 import { fromNow } from '../../../utils/date';
 import { Byline, metaText } from '../Byline';
@@ -39,9 +39,8 @@ export function CommentRow({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={action.own ? '删除评论' : '评论的更多操作'}
-              hitSlop={12}
               onPress={action.onPress}
-              style={({ pressed }) => [metaText.end, pressed && styles.pressed]}
+              style={({ pressed }) => [metaText.end, styles.control, pressed && styles.pressed]}
             >
               <Text style={styles.action}>{action.own ? '删除' : '更多'}</Text>
             </Pressable>
@@ -67,6 +66,14 @@ const styles = StyleSheet.create({
   meta: {
     flexDirection: 'row',
     alignItems: 'center',
+  },
+  // A full touch target around the word, reaching into the space around it.
+  control: {
+    minWidth: sizes.touchTarget,
+    minHeight: sizes.touchTarget,
+    marginVertical: -14,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
   },
   action: {
     fontSize: 12,
