@@ -32,6 +32,7 @@ const server = await startCompanion({
     LIMIT_SMS_PER_ADDRESS: '500',
     LIMIT_SMS_PER_NUMBER: '200',
     LIMIT_LOGIN_PER_ADDRESS: '500',
+    LIMIT_READS_PER_MINUTE: '6000',
   },
 });
 let status = 1;
