@@ -45,6 +45,10 @@ async function openLoggedIn(page: Page, token: Token) {
 const top = (page: Page) => page.locator('[data-testid^="screen-"]:visible').last();
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+/** Checks the consent box of the login screen on top. */
+const agree = (page: Page) =>
+  top(page).getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' }).click();
+
 /** The toast showing, of either kind. */
 const toast = (page: Page) => page.locator('[data-testid^="toast-"]');
 
@@ -98,6 +102,7 @@ test.describe('when things go wrong', () => {
     await context.setOffline(true);
     await top(page).getByLabel('手机号码', { exact: true }).fill('13800138000');
     await top(page).getByLabel('登录密码', { exact: true }).fill('demo123456');
+    await agree(page);
     await button(page, '登录').click();
     await expect(toast(page)).toHaveText(/网络连接失败，请检查网络后重试/);
     await shot(page, 'offline-login');
@@ -139,6 +144,7 @@ test.describe('when things go wrong', () => {
     await expect(headerTitle(page)).toHaveText('密码登录');
     await top(page).getByLabel('手机号码', { exact: true }).fill('13800138000');
     await top(page).getByLabel('登录密码', { exact: true }).fill('demo123456');
+    await agree(page);
     await button(page, '登录').click();
     // Busy, and presses are ignored, until the time-out (15 s).
     await expect(button(page, '登录')).toHaveAttribute('aria-busy', 'true');
@@ -158,6 +164,7 @@ test.describe('when things go wrong', () => {
     await pressTab(page, '我的');
     await top(page).getByLabel('手机号码', { exact: true }).fill('13900139001');
     await top(page).getByLabel('登录密码', { exact: true }).fill('demo123456');
+    await agree(page);
     await button(page, '登录').dblclick();
     await expect(button(page, '登录')).toHaveAttribute('aria-busy', 'true');
     await shot(page, 'login-busy');

@@ -3,6 +3,8 @@ import { colors, sizes } from '../theme';
 
 export interface HeaderTextButtonProps {
   label: string;
+  /** What a screen reader calls it, when the label alone says too little. */
+  accessibilityLabel?: string;
   onPress: () => void;
   /** The text's colour; the theme colour unless given. */
   tint?: string;
@@ -13,6 +15,7 @@ export interface HeaderTextButtonProps {
 /** A text button in the header bar ("发表", "提交", "注册"). */
 export function HeaderTextButton({
   label,
+  accessibilityLabel = label,
   onPress,
   tint = colors.brandPrimary,
   busy = false,
@@ -20,7 +23,7 @@ export function HeaderTextButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel}
       aria-busy={busy}
       aria-disabled={busy}
       disabled={busy}
