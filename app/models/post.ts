@@ -2,6 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import type { FileEntry, Page, RecordId } from '../../contract';
 import type { ReceivedPost } from '../services/post';
 import { defineModel, type EffectTools } from '../store/model';
+import type { UploadProgress } from '../utils/http';
 import { push } from '../utils/navigation';
 import {
   initialPaging,
@@ -89,12 +90,25 @@ export const post = defineModel({
     },
 
     *add(
-      { title, content, files }: { title: string; content: string; files: FileEntry[] },
+      {
+        title,
+        content,
+        files,
+        onProgress,
+      }: { title: string; content: string; files: FileEntry[]; onProgress?: UploadProgress },
       { call, put, select, env }: Tools,
     ): SagaIterator {
       const token: string = (yield select(accessToken)) ?? '';
-      const stored = yield call(env.services.post.create, { token, title, content, files });
+      const stored = yield call(env.services.post.create, {
+        token,
+        title,
+        content,
+        files,
+        onProgress,
+      });
       if (!stored) return;
+      // The feed is read again, so that it shows the new post at its top.
+      yield put({ type: 'list' });
       yield put(push('Community'));
     },
   },

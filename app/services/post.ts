@@ -12,7 +12,7 @@ import {
 } from '../../contract';
 import type { CommentBody, PostFields } from '../../contract/requests';
 import { appendFile } from '../platform/formFile';
-import type { Http } from '../utils/http';
+import type { Http, UploadProgress } from '../utils/http';
 import type { Requester } from '../utils/request';
 import { bearer } from '../utils/bearer';
 
@@ -27,20 +27,27 @@ export function postService(api: Requester, http: Http) {
       return api.post(paths.postComment(post_id), { content }, { headers: bearer(token) });
     },
 
+    /** The post as one multipart upload; `onProgress` follows its body on the way. */
     async create({
       token,
       title,
       content,
       files,
-    }: { token: string; files?: FileEntry[] } & Partial<PostTexts>) {
+      onProgress,
+    }: { token: string; files?: FileEntry[]; onProgress?: UploadProgress } & Partial<PostTexts>) {
       const form = new FormData();
       const text = (name: keyof PostTexts, value?: string) => {
         if (typeof value === 'string' && value !== '') form.append(name, value);
       };
       text('title', title);
       text('content', content);
-      for (const file of files ?? []) await appendFile(form, 'images[]', file);
-      return api.postFile(paths.newPost, {}, { body: form, headers: bearer(token) });
+      let bytes = 0;
+      for (const file of files ?? []) bytes += await appendFile(form, 'images[]', file);
+      return api.postFile(
+        paths.newPost,
+        {},
+        { body: form, headers: bearer(token), upload: { bytes, onProgress } },
+      );
     },
 
     // `list` and `detail` are read without toasts: nothing when the request failed.
