@@ -47,7 +47,9 @@ export function BusyOverlay({
             accessible
             accessibilityRole="progressbar"
             accessibilityLabel={text}
-            accessibilityValue={{ min: 0, max: 100, now: Math.round(progress) }}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(progress)}
           >
             <View style={[styles.bar, { width: `${Math.max(0, Math.min(100, progress))}%` }]} />
           </View>
