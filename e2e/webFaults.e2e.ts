@@ -1,0 +1,123 @@
+import { expect, test, type APIRequestContext, type Page } from './fixture';
+import { button, headerTitle } from './helpers';
+
+const articleFrame = (page: Page) => page.locator('iframe[title="文章正文"]');
+const article = (page: Page) => page.frameLocator('iframe[title="文章正文"]');
+
+/** The browser's back button, once. */
+const pressBrowserBack = (page: Page) => page.evaluate(() => window.history.back());
+
+async function firstNews(request: APIRequestContext) {
+  const answer = await request.get('/api/news');
+  const { data } = (await answer.json()) as { data: { title: string; content: string }[] };
+  return data[0];
+}
+
+/** The system's handler of an address, as Chromium reports handing it over. */
+const handedOver = (page: Page, url: string) =>
+  page.waitForEvent('console', (message) =>
+    message.text().includes(`Launched external handler for '${url}'`),
+  );
+
+/** Records, from the page's first script on, every address the page asks a new window for. */
+async function recordOpened(page: Page) {
+  await page.addInitScript(() => {
+    const opened: unknown[] = [];
+    const open = window.open.bind(window);
+    Object.assign(window, { opened });
+    window.open = (...args: Parameters<typeof window.open>) => {
+      opened.push(String(args[0]));
+      return open(...args);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+}
+
+test.describe('an article’s links', () => {
+  test('a mail link opens outside, and one press of the browser’s back leaves the article', async ({
+    page,
+    request,
+  }) => {
+    const news = await firstNews(request);
+    expect(news.content).toContain('mailto:news@example.com');
+    await page.goto('/');
+    await button(page, news.title).click();
+    await expect(headerTitle(page)).toHaveText('详情');
+    const link = article(page).getByRole('link', { name: 'news@example.com' });
+    await expect(link).toBeVisible();
+
+    const outside = handedOver(page, 'mailto:news@example.com');
+    await link.click();
+    await outside;
+    // The article stays as it was, in its own document.
+    await expect(link).toBeVisible();
+    const frame = await (await articleFrame(page).elementHandle())!.contentFrame();
+    expect(frame?.url()).toBe('about:srcdoc');
+
+    await pressBrowserBack(page);
+    await expect(headerTitle(page)).not.toHaveText('详情');
+    await expect(button(page, news.title)).toBeVisible();
+  });
+
+  test('a telephone link opens outside too', async ({ page }) => {
+    const opened = await recordOpened(page);
+    await page.route('**/api/news*', (route) =>
+      route.fulfill({
+        json: {
+          data: [
+            {
+              id: 1,
+              title: '客服电话',
+              author: '测试',
+              created_at: '2024-01-01 08:00:00',
+              head_image: '',
+              content: '<p>请致电<a href="tel:95588">95588</a>咨询。</p>',
+            },
+          ],
+          current_page: 1,
+          last_page: 1,
+          total: 1,
+        },
+      }),
+    );
+    await page.goto('/');
+    await button(page, '客服电话').click();
+    await article(page).getByRole('link', { name: '95588' }).click();
+    await expect.poll(opened).toEqual(['tel:95588']);
+    await expect(article(page).getByRole('link', { name: '95588' })).toBeVisible();
+    await expect(headerTitle(page)).toHaveText('详情');
+  });
+
+  test('a frame sent elsewhere is shown again in a new frame, adding nothing to the history', async ({
+    page,
+    request,
+  }) => {
+    await page
+      .context()
+      .route('https://trap.example/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<p>别处</p>' }),
+      );
+    const news = await firstNews(request);
+    await page.goto('/');
+    await button(page, news.title).click();
+    await expect(headerTitle(page)).toHaveText('详情');
+    const marker = article(page).getByRole('link', { name: 'news@example.com' });
+    await expect(marker).toBeVisible();
+    const historyLength = () => page.evaluate(() => window.history.length);
+    const before = await historyLength();
+
+    // Navigation from outside the article's scripts, which its policy would stop. Each adds its
+    // own entry to the history (a removed frame's entries stay there); showing the article
+    // again adds none.
+    for (const attempt of [1, 2]) {
+      const frame = (await (await articleFrame(page).elementHandle())!.contentFrame())!;
+      await frame.evaluate((to) => window.location.assign(`https://trap.example/${to}`), attempt);
+      await expect(async () => {
+        const shown = await (await articleFrame(page).elementHandle())!.contentFrame();
+        expect(shown?.url()).toBe('about:srcdoc');
+        await expect(marker).toBeVisible({ timeout: 1000 });
+      }).toPass();
+      expect(await historyLength()).toBe(before + attempt);
+    }
+  });
+});
