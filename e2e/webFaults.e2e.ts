@@ -121,3 +121,25 @@ test.describe('an article’s links', () => {
     }
   });
 });
+
+test('a post opened by address leaves no query behind: back and a reload open the app afresh', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const answer = await request.get('/api/post?page=1');
+  const { data } = (await answer.json()) as { data: { id: number; title: string }[] };
+  const post = data[0];
+  await page.goto(`/?route=PostDetail&id=${post.id}`);
+  await expect(headerTitle(page)).toHaveText('帖子详情');
+  await expect(
+    page.getByTestId('comment-list').getByText(post.title, { exact: true }),
+  ).toBeVisible();
+  await expect(page).toHaveURL(`${baseURL}/`);
+
+  await pressBrowserBack(page);
+  await expect(headerTitle(page)).toHaveText('社区');
+  await expect(page).toHaveURL(`${baseURL}/`);
+  await page.reload();
+  await expect(headerTitle(page)).toHaveText('最新资讯');
+});

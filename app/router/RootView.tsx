@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { LoadingView } from '../components/LoadingView';
-import { launchUrl, subscribeOpenUrl } from '../platform/launchUrl';
+import { forgetLaunchUrl, launchUrl, subscribeOpenUrl } from '../platform/launchUrl';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { deepLinkActions } from './deepLink';
 import { Navigator } from './Navigator';
@@ -26,11 +26,15 @@ export function RootView() {
   useEffect(() => {
     if (!shown) return;
     const open = (address: string | null) => {
-      for (const action of deepLinkActions(address)) dispatch(action);
+      const actions = deepLinkActions(address);
+      for (const action of actions) dispatch(action);
+      return actions.length > 0;
     };
     if (!linked.current) {
       linked.current = true;
-      void launchUrl().then(open);
+      void launchUrl().then((address) => {
+        if (open(address)) forgetLaunchUrl();
+      });
     }
     return subscribeOpenUrl(open);
   }, [shown, dispatch]);
