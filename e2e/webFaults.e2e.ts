@@ -1,5 +1,28 @@
-import { expect, test, type APIRequestContext, type Page } from './fixture';
-import { button, headerTitle } from './helpers';
+import { CLIENT_ID, DEV_CLIENT_SECRET } from '../contract/defaults';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixture';
+import { button, headerTitle, pressTab, shot } from './helpers';
+
+// Where the web build keeps the session's token (the browser form of secure storage).
+const TOKEN_STORAGE_KEY = 'secure:@RaDavadIzavi:token';
+const BRAND = 'rgb(232, 80, 79)';
+
+/** Logs a demo user in the way the app keeps a session: the token in its storage. */
+async function logIn(page: Page, request: APIRequestContext) {
+  const answer = await request.post('/api/login', {
+    data: {
+      client_id: CLIENT_ID,
+      client_secret: DEV_CLIENT_SECRET,
+      mobile: '13800138000',
+      password: 'demo123456',
+    },
+  });
+  const { data: token } = (await answer.json()) as { data: { access_token: string } };
+  await page.goto('/');
+  await page.evaluate(
+    ([key, value]) => window.localStorage.setItem(key, value),
+    [TOKEN_STORAGE_KEY, JSON.stringify(token)],
+  );
+}
 
 const articleFrame = (page: Page) => page.locator('iframe[title="文章正文"]');
 const article = (page: Page) => page.frameLocator('iframe[title="文章正文"]');
@@ -142,4 +165,69 @@ test('a post opened by address leaves no query behind: back and a reload open th
   await expect(page).toHaveURL(`${baseURL}/`);
   await page.reload();
   await expect(headerTitle(page)).toHaveText('最新资讯');
+});
+
+/** The focus as the page draws it: the browser's ring, and the colours of the rules around. */
+async function focusLook(field: Locator) {
+  return field.evaluate((element) => {
+    const own = getComputedStyle(element);
+    const rules: string[] = [];
+    for (let node: Element | null = element; node && rules.length < 2; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      for (const side of ['Bottom', 'Top'] as const) {
+        if (parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0) {
+          rules.push(style.getPropertyValue(`border-${side.toLowerCase()}-color`));
+        }
+      }
+    }
+    return { ring: own.outlineStyle !== 'none' && parseFloat(own.outlineWidth) > 0, rules };
+  });
+}
+
+test('fields show their focus in the app’s colour, with no ring of the browser’s', async ({
+  page,
+  request,
+}) => {
+  await logIn(page, request);
+  const fields: [string, () => Promise<Locator>][] = [
+    [
+      'the composer',
+      async () => {
+        await page.goto('/');
+        await pressTab(page, '社区');
+        await button(page, '发帖').click();
+        return page.getByRole('textbox', { name: '标题' });
+      },
+    ],
+    ['the composer’s body', async () => page.getByRole('textbox', { name: '正文' })],
+    [
+      'the nickname',
+      async () => {
+        await page.goto('/');
+        await pressTab(page, '我的');
+        await button(page, '修改个人信息').click();
+        await button(page, '昵称').click();
+        return page.getByRole('textbox', { name: '昵称', exact: true });
+      },
+    ],
+    [
+      'the comment',
+      async () => {
+        const answer = await request.get('/api/post?page=1');
+        const { data } = (await answer.json()) as { data: { id: number }[] };
+        await page.goto(`/?route=PostDetail&id=${data[0].id}`);
+        await button(page, '发表评论').click();
+        return page.getByRole('textbox', { name: '评论内容' });
+      },
+    ],
+  ];
+  for (const [name, open] of fields) {
+    const field = await open();
+    await field.click();
+    await expect(field).toBeFocused();
+    const look = await focusLook(field);
+    expect(look.ring, name).toBe(false);
+    expect(look.rules, name).toContain(BRAND);
+    if (name === 'the composer') await shot(page, 'composer-focus');
+  }
 });

@@ -13,6 +13,7 @@ import type { FileEntry } from '../../../contract';
 import { pictures } from '../../assets/pictures';
 import { ActionSheet } from '../../components/ActionSheet';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
+import { focusStyles, useFocused } from '../../components/useFocused';
 import { BusyOverlay } from '../../components/Toast';
 import { Entypo } from '../../platform/icons';
 import { pickPicture, type PictureSource } from '../../platform/imagePicker';
@@ -59,6 +60,8 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
   const [progress, setProgress] = useState(0);
   const publishing = useBusy('post/add');
   const body = useRef<TextInput>(null);
+  const titleFocus = useFocused();
+  const bodyFocus = useFocused();
 
   // The header's "发表" sends what is typed and picked at the moment of the press.
   useHeaderSubmit(navigation, () => {
@@ -120,7 +123,8 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         <TextInput
           accessibilityLabel="标题"
-          style={styles.title}
+          style={[styles.title, focusStyles.noRing, titleFocus.focused && styles.focused]}
+          {...titleFocus.handlers}
           placeholder="请输入标题，不得超过40个字"
           placeholderTextColor={colors.grey}
           value={title}
@@ -132,7 +136,8 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
         <TextInput
           ref={body}
           accessibilityLabel="正文"
-          style={styles.body}
+          style={[styles.body, focusStyles.noRing, bodyFocus.focused && styles.focused]}
+          {...bodyFocus.handlers}
           placeholder="请输入正文内容"
           placeholderTextColor={colors.grey}
           value={content}
@@ -235,6 +240,12 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: 22,
     color: colors.text,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'transparent',
+  },
+  // The focused field's rule takes the theme colour.
+  focused: {
+    borderBottomColor: colors.brandPrimary,
   },
   tiles: {
     flexDirection: 'row',

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BusyOverlay } from '../../components/Toast';
+import { focusStyles, useFocused } from '../../components/useFocused';
 import { Entypo } from '../../platform/icons';
 import type { Screen } from '../../router/types';
 import { useAppDispatch, useAppSelector, useBusy } from '../../store/hooks';
@@ -16,6 +17,7 @@ export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
     textOf(state.user.current && state.user.current.nickname),
   );
   const [nickname, setNickname] = useState(stored);
+  const focus = useFocused();
   const updating = useBusy('user/profile');
 
   // The header's "提交" sends what is typed; it returns to "UserProfile" only on success.
@@ -29,10 +31,11 @@ export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
 
   return (
     <View style={styles.page}>
-      <View style={styles.row}>
+      <View style={[styles.row, focus.focused && styles.focused]}>
         <TextInput
           accessibilityLabel="昵称"
-          style={styles.input}
+          style={[styles.input, focusStyles.noRing]}
+          {...focus.handlers}
           value={nickname}
           onChangeText={setNickname}
           placeholder="请输入昵称"
@@ -73,6 +76,12 @@ const styles = StyleSheet.create({
     minHeight: 50,
     paddingHorizontal: sizes.pad,
     backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.white,
+  },
+  // The row's rule takes the theme colour while the field has the focus.
+  focused: {
+    borderBottomColor: colors.brandPrimary,
   },
   input: {
     flex: 1,
