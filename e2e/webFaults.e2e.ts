@@ -231,3 +231,33 @@ test('fields show their focus in the app’s colour, with no ring of the browser
     if (name === 'the composer') await shot(page, 'composer-focus');
   }
 });
+
+test('articles and popups are set in the app’s font, not the browser’s serif', async ({
+  page,
+  request,
+}) => {
+  const appFont = async () =>
+    headerTitle(page).evaluate((title) => getComputedStyle(title).fontFamily);
+  const documentFont = (frame: string) =>
+    page
+      .frameLocator(frame)
+      .locator('p')
+      .first()
+      .evaluate((paragraph) => getComputedStyle(paragraph).fontFamily);
+
+  const news = await firstNews(request);
+  await page.goto('/');
+  await button(page, news.title).click();
+  await expect(headerTitle(page)).toHaveText('详情');
+  expect(await documentFont('iframe[title="文章正文"]')).toBe(await appFont());
+
+  const card = await request.get('/api/credit_card');
+  const { data } = (await card.json()) as { data: { name: string }[] };
+  await page.goto('/');
+  await pressTab(page, '信用卡');
+  await button(page, data[0].name).click();
+  await button(page, '申请规则').click();
+  const popup = page.getByRole('dialog', { name: '申请规则' });
+  await expect(popup).toBeVisible();
+  expect(await documentFont('iframe[title="申请规则"]')).toBe(await appFont());
+});

@@ -1,6 +1,6 @@
 // The pieces of the article web view that both of its forms share, and the web form's document.
 import { colors } from '../theme';
-import { VIEWPORT_META, htmlDocument, scriptElement } from './htmlDocument';
+import { FONT_STYLE, VIEWPORT_META, htmlDocument, scriptElement } from './htmlDocument';
 
 /** An address that an article starts to load leaves the app when it begins with "http". */
 export function opensOutside(url: string): boolean {
@@ -15,9 +15,9 @@ const ARTICLE_STYLE =
   `p{font-size:16px;line-height:30px;color:${colors.midGrey}}` +
   'img{width:100%;height:auto}';
 
-/** The article's HTML with its viewport and style rules in front. */
+/** The article's HTML with its viewport, the app's font and its style rules in front. */
 export function articleHtml(content: string): string {
-  return `${VIEWPORT_META}<style>${ARTICLE_STYLE}</style>${content}`;
+  return `${VIEWPORT_META}${FONT_STYLE}<style>${ARTICLE_STYLE}</style>${content}`;
 }
 
 // Given the function that posts a text to the app, posts the document's height whenever it may
