@@ -261,3 +261,49 @@ test('articles and popups are set in the app’s font, not the browser’s serif
   await expect(popup).toBeVisible();
   expect(await documentFont('iframe[title="申请规则"]')).toBe(await appFont());
 });
+
+test('the success toast of a new password leaves the success picture in view', async ({ page }) => {
+  // The recovery's two requests, answered as the server does.
+  await page.route('**/api/password/sms', (route) =>
+    route.fulfill({ json: { code: 0, message: '验证码已发送' } }),
+  );
+  await page.route('**/api/password/reset', (route) =>
+    route.fulfill({ json: { code: 0, message: '密码重置成功' } }),
+  );
+  await page.goto('/');
+  await pressTab(page, '我的');
+  await expect(headerTitle(page)).toHaveText('密码登录');
+  const screen = () => page.locator('[data-testid^="screen-"]:visible').last();
+  await screen().getByRole('link', { name: '忘记密码', exact: true }).click();
+  await screen().getByLabel('手机号码', { exact: true }).fill('13700137000');
+  await screen().getByLabel('手机号码', { exact: true }).press('Enter');
+  await expect(headerTitle(page)).toHaveText('验证手机号');
+  await screen().getByLabel('验证码', { exact: true }).fill('123456');
+  await screen().getByRole('button', { name: '下一步', exact: true }).click();
+  await expect(headerTitle(page)).toHaveText('设置密码');
+  await screen().getByLabel('新密码', { exact: true }).fill('second-pass2');
+  await screen().getByLabel('确认密码', { exact: true }).fill('second-pass2');
+  await screen().getByRole('button', { name: '确定', exact: true }).click();
+
+  const toast = page.getByTestId('toast-success');
+  await expect(toast).toContainText('密码重置成功');
+  // The toast stands still in the middle of the page; the picture slides in with its screen.
+  const box = (await toast.boundingBox())!;
+  const picture = page.getByRole('img', { name: '重置成功' }).first();
+  await expect
+    .poll(async () => {
+      const shown = await picture.boundingBox();
+      return shown ? Math.round(shown.x + shown.width / 2) : -1;
+    })
+    .toBe(195);
+  for (const part of [picture, page.getByText('重置密码成功，5s后进入登录页')]) {
+    const shown = (await part.boundingBox())!;
+    const apart =
+      box.y >= shown.y + shown.height ||
+      shown.y >= box.y + box.height ||
+      box.x >= shown.x + shown.width ||
+      shown.x >= box.x + box.width;
+    expect(apart, `toast ${JSON.stringify(box)}, page ${JSON.stringify(shown)}`).toBe(true);
+  }
+  await shot(page, 'set-password-success-toast');
+});
