@@ -307,3 +307,20 @@ test('the success toast of a new password leaves the success picture in view', a
   }
   await shot(page, 'set-password-success-toast');
 });
+
+test('the loan list’s figures stand in columns', async ({ page }) => {
+  await page.goto('/');
+  await pressTab(page, '贷款');
+  const rows = page.locator('[data-testid="loan-row"]:visible');
+  await expect(rows.nth(2)).toBeVisible();
+  const centres = await rows.evaluateAll((found) =>
+    found.slice(0, 6).map((row) =>
+      Array.from(row.querySelectorAll('[data-testid="loan-figure"]')).map((column) => {
+        const box = column.getBoundingClientRect();
+        return Math.round(box.left + box.width / 2);
+      }),
+    ),
+  );
+  expect(centres.length).toBeGreaterThan(2);
+  for (const row of centres) expect(row).toEqual(centres[0]);
+});

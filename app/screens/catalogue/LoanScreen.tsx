@@ -30,11 +30,11 @@ export const LoanScreen: Screen<'Loan'> = ({ navigation }) => {
           </Text>
         </View>
         <View style={styles.figures}>
-          <View style={styles.figure}>
+          <View style={styles.figure} testID="loan-figure">
             <Text style={styles.value}>{`${figure(item.max_amount)}元`}</Text>
             <Text style={styles.label}>最高可贷</Text>
           </View>
-          <View style={styles.figure}>
+          <View style={styles.figure} testID="loan-figure">
             <Text style={styles.value}>{`${figure(item.daily_rate)}%`}</Text>
             <Text style={styles.label}>费用</Text>
           </View>
@@ -78,17 +78,19 @@ const styles = StyleSheet.create({
     fontSize: 13,
     color: colors.grey,
   },
+  // Two columns of equal width, the same in every row, whatever their figures.
   figures: {
     width: 174.6,
     flexDirection: 'row',
-    justifyContent: 'space-evenly',
   },
   figure: {
+    flex: 1,
     alignItems: 'center',
   },
   value: {
     fontSize: 16,
     fontWeight: 'bold',
+    fontVariant: ['tabular-nums'],
     color: colors.orange,
   },
   label: {
