@@ -324,3 +324,61 @@ test('the loan list’s figures stand in columns', async ({ page }) => {
   expect(centres.length).toBeGreaterThan(2);
   for (const row of centres) expect(row).toEqual(centres[0]);
 });
+
+// A page of the app's host that the server sends as it is, without a policy of its own: were it
+// to run with the app's origin, it would read the app's storage and document.
+const THIEF = `<!DOCTYPE html><html><head><title>本站页面</title></head><body><p id="out">…</p>
+<script>
+  var found = [];
+  function attempt(name, read) {
+    try { var value = read(); if (value) found.push(name + '=' + value); }
+    catch (error) { /* denied */ }
+  }
+  attempt('own', function () { return localStorage.getItem(${JSON.stringify(TOKEN_STORAGE_KEY)}); });
+  attempt('parent', function () { return parent.localStorage.getItem(${JSON.stringify(TOKEN_STORAGE_KEY)}); });
+  attempt('document', function () { return parent.document.title || 'read'; });
+  attempt('cookie', function () { return document.cookie || ''; });
+  document.getElementById('out').textContent = found.length ? found.join(';') : 'nothing';
+</script></body></html>`;
+
+test('a page of another origin that links to the app’s host never runs it with the app’s origin', async ({
+  page,
+  baseURL,
+  allowErrors,
+}) => {
+  // The planted token is no live one: the server refuses it.
+  allowErrors(/status of 401/);
+  const app = new URL(baseURL!);
+  // The same server reached by another name is another origin.
+  const elsewhere = `http://localhost:${app.port}/pages/elsewhere.html`;
+  const own = `${app.origin}/pages/plain.html`;
+  await page.context().route(elsewhere, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!DOCTYPE html><title>另一个站点</title><p><a id="own" href="${own}">本站页面</a></p>
+<p id="ran"></p>
+<script>
+  document.getElementById('ran').textContent = '脚本已运行';
+  try { localStorage.setItem('seen', '1'); } catch (e) {}
+</script>`,
+    }),
+  );
+  await page
+    .context()
+    .route(own, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: THIEF }));
+  await page.goto('/');
+  await page.evaluate(
+    ([key]) => localStorage.setItem(key, JSON.stringify({ access_token: 'SECRET-TOKEN' })),
+    [TOKEN_STORAGE_KEY],
+  );
+  await page.goto(`/?route=CardBrowser&url=${encodeURIComponent(elsewhere)}`);
+  const frame = page.frameLocator('iframe:visible');
+  // The site's own scripts run.
+  await expect(frame.locator('#ran')).toHaveText('脚本已运行');
+  await frame.getByRole('link', { name: '本站页面' }).click();
+  const out = frame.locator('#out');
+  await expect(out).not.toHaveText('…');
+  await expect(out).toHaveText('nothing');
+  // Nothing was written into the app's storage either.
+  expect(await page.evaluate(() => localStorage.getItem('seen'))).toBeNull();
+});
