@@ -36,12 +36,6 @@ async function firstNews(request: APIRequestContext) {
   return data[0];
 }
 
-/** The system's handler of an address, as Chromium reports handing it over. */
-const handedOver = (page: Page, url: string) =>
-  page.waitForEvent('console', (message) =>
-    message.text().includes(`Launched external handler for '${url}'`),
-  );
-
 /** Records, from the page's first script on, every address the page asks a new window for. */
 async function recordOpened(page: Page) {
   await page.addInitScript(() => {
@@ -61,6 +55,7 @@ test.describe('an article’s links', () => {
     page,
     request,
   }) => {
+    const opened = await recordOpened(page);
     const news = await firstNews(request);
     expect(news.content).toContain('mailto:news@example.com');
     await page.goto('/');
@@ -69,9 +64,9 @@ test.describe('an article’s links', () => {
     const link = article(page).getByRole('link', { name: 'news@example.com' });
     await expect(link).toBeVisible();
 
-    const outside = handedOver(page, 'mailto:news@example.com');
     await link.click();
-    await outside;
+    // Handed to the URL opener, which leaves it to the system's mail program.
+    await expect.poll(opened).toEqual(['mailto:news@example.com']);
     // The article stays as it was, in its own document.
     await expect(link).toBeVisible();
     const frame = await (await articleFrame(page).elementHandle())!.contentFrame();
