@@ -14,7 +14,11 @@ const NATIVE = [
   'expo-image-manipulator',
   'expo-file-system',
   'expo-linking',
+  'react-native-svg',
   '@react-native-async-storage/async-storage',
+  'react-native-safe-area-context',
+  'expo-status-bar',
+  'expo-system-ui',
 ];
 const NATIVE_FROM_RN = {
   name: 'react-native',

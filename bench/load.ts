@@ -10,6 +10,7 @@ import { autocannon } from '../server/drills/autocannon';
 import { readSettings } from '../server/settings';
 import { mixedLoad } from '../server/drills/load';
 import { onEachDatabase, type BenchDatabase } from './databases';
+import { FILE_CONNECTIONS, LOGIN_CONNECTIONS, staticBesideLogins } from './logins';
 import { tableRow } from './table';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -30,6 +31,8 @@ async function bench({ label, env }: BenchDatabase) {
       LIMIT_READS_PER_MINUTE: ROOMY,
       LIMIT_WRITES_PER_MINUTE: ROOMY,
       LIMIT_UPLOAD_MB_PER_DAY: ROOMY,
+      LIMIT_LOGIN_PER_ADDRESS: ROOMY,
+      LIMIT_LOGIN_PER_NUMBER: ROOMY,
     },
   });
   try {
@@ -120,6 +123,29 @@ async function bench({ label, env }: BenchDatabase) {
         `写入进行时读取的 p99 低于 ${READ_P99_GOAL} 毫秒（${readP99} 毫秒，${verdict(readP99 < READ_P99_GOAL)}）。`,
       ].join('\n'),
     );
+
+    const { alone, beside, logins } = await staticBesideLogins(
+      server.url,
+      '/uploads/bench-page.json',
+      DURATION,
+    );
+    console.log(`\n${label}：静态文件，旁边 ${LOGIN_CONNECTIONS} 个连接同时提交错误密码\n`);
+    console.log(row(['请求', '连接', '请求/秒', 'p50 毫秒', 'p99 毫秒']));
+    for (const [name, result, connections] of [
+      ['静态文件（单独）', alone, FILE_CONNECTIONS],
+      ['静态文件（登录同时）', beside, FILE_CONNECTIONS],
+      ['POST 错误密码', logins, LOGIN_CONNECTIONS],
+    ] as const) {
+      console.log(
+        row([
+          name,
+          String(connections),
+          result.requests.average.toFixed(0),
+          String(result.latency.p50),
+          String(result.latency.p99),
+        ]),
+      );
+    }
   } finally {
     await server.stop();
   }

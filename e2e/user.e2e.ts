@@ -24,7 +24,7 @@ interface Token {
 
 const bearer = (token: Token) => ({ Authorization: `Bearer ${token.access_token}` });
 
-/** A new account with its welcome notification; the app names it "卡友" + the last four digits. */
+/** A new account with its welcome notification, and the name the server gave it. */
 async function registerUser(request: APIRequestContext) {
   const mobile = `17${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
   expect((await request.post('/api/register-sms-code', { data: { mobile } })).ok()).toBe(true);
@@ -34,7 +34,9 @@ async function registerUser(request: APIRequestContext) {
   });
   expect(answer.ok()).toBe(true);
   const token: Token = (await answer.json()).data.token;
-  return { mobile, token, nickname: `卡友${mobile.slice(-4)}` };
+  const user = await request.get('/api/user', { headers: bearer(token) });
+  const { nickname } = (await user.json()) as { nickname: string };
+  return { mobile, token, nickname };
 }
 
 async function demoLogin(request: APIRequestContext): Promise<Token> {
@@ -259,7 +261,7 @@ test('settings: the cache is cleared but the login kept; logging out asks first'
     context.waitForEvent('page'),
     button(page, '版本更新').click(),
   ]);
-  expect(download.url()).toMatch(/\/download\/app\.apk$/);
+  expect(download.url()).toMatch(/\/download\/vlmr_release_v1\.0\.apk$/);
   await download.close();
 
   await button(page, '退出登录').click();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { BackHandler } from 'react-native';
 import { StoreProvider } from '../store/StoreProvider';
 import { setLogWriters } from '../platform/log';
+import { config } from '../services/config';
 import type { RootState } from '../store';
 import { makeStore, settle } from '../test/harness';
 import { NavigationActions, push, reset } from '../utils/navigation';
@@ -222,7 +223,7 @@ describe('root view', () => {
   });
 });
 
-describe('links of the app’s scheme', () => {
+describe('opening links', () => {
   it('open the route of the launch link, then of each link opened while the app runs', async () => {
     mockLinks.initial = 'cardcommunity://?route=PostDetail&id=12';
     const { shown, state } = await renderRoot();
@@ -246,6 +247,19 @@ describe('links of the app’s scheme', () => {
     await slides();
     expect(shown()).toBe('Home');
     expect(mockLinks.forgotten).toBe(0);
+  });
+
+  it('open the server’s own addresses too, and ignore those of another host', async () => {
+    const { shown, state } = await renderRoot();
+    await act(() => mockLinks.open!('https://elsewhere.example/?route=PostDetail&id=12'));
+    await act(() => settle());
+    expect(shown()).toBe('Home');
+
+    await act(() => mockLinks.open!(`${config.link_origin}/?route=PostDetail&id=12`));
+    await act(() => settle());
+    await slides();
+    expect(shown()).toBe('PostDetail');
+    expect(innermostRoute(state().router).params).toEqual({ id: 12 });
   });
 });
 

@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { LoadingView } from '../components/LoadingView';
 import { forgetLaunchUrl, launchUrl, subscribeOpenUrl } from '../platform/launchUrl';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useEnv } from '../store/hooks';
 import { deepLinkActions } from './deepLink';
 import { Navigator } from './Navigator';
 import { useBackKey } from './useBackKey';
@@ -10,6 +10,7 @@ import { useBackKey } from './useBackKey';
 export function RootView() {
   const loading = useAppSelector((state) => state.app.loading);
   const dispatch = useAppDispatch();
+  const { config } = useEnv();
   const linked = useRef(false);
   // The navigator's first render gives way to the page now and then, so that an answer arriving
   // meanwhile (the first page of the news) is drawn with it rather than after it.
@@ -26,7 +27,7 @@ export function RootView() {
   useEffect(() => {
     if (!shown) return;
     const open = (address: string | null) => {
-      const actions = deepLinkActions(address);
+      const actions = deepLinkActions(address, config.link_origin);
       for (const action of actions) dispatch(action);
       return actions.length > 0;
     };
@@ -37,7 +38,7 @@ export function RootView() {
       });
     }
     return subscribeOpenUrl(open);
-  }, [shown, dispatch]);
+  }, [shown, dispatch, config]);
 
   if (!shown) return <LoadingView />;
   return <Navigator />;

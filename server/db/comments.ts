@@ -110,12 +110,15 @@ export const addComment = (
     // The comment goes on the floor after the post's highest.
     const floor = Number((await first(lastFloor(trx, post_id)))?.n ?? 0) + 1;
     const { id } = (await first(insertComment(trx, post_id, user_id, content, floor, created_at)))!;
-    await addNotification(trx, {
-      user_id: post.user_id,
-      type: 'comment',
-      message: notice(post),
-      post_id,
-      created_at,
-    });
+    // Nobody is told of their own comment.
+    if (post.user_id !== user_id) {
+      await addNotification(trx, {
+        user_id: post.user_id,
+        type: 'comment',
+        message: notice(post),
+        post_id,
+        created_at,
+      });
+    }
     return id;
   });
