@@ -1,6 +1,6 @@
 import { CLIENT_ID, DEV_CLIENT_SECRET } from '../contract/defaults';
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixture';
-import { button, headerTitle, pressTab, shot } from './helpers';
+import { button, headerTitle, pressTab, rowButton, shot } from './helpers';
 
 // Where the web build keeps the session's token (the browser form of secure storage).
 const TOKEN_STORAGE_KEY = 'secure:@RaDavadIzavi:token';
@@ -26,6 +26,23 @@ async function logIn(page: Page, request: APIRequestContext) {
 
 const articleFrame = (page: Page) => page.locator('iframe[title="文章正文"]');
 const article = (page: Page) => page.frameLocator('iframe[title="文章正文"]');
+
+/**
+ * Waits until the article's view has grown to its document's height, so that a press on a link
+ * lands where the link is drawn.
+ */
+async function articleSettled(page: Page) {
+  const frame = (await (await articleFrame(page).elementHandle())!.contentFrame())!;
+  await expect(frame.locator('p').first()).toBeVisible();
+  await expect
+    .poll(async () => {
+      const wanted = await frame.evaluate(() =>
+        Math.ceil(document.documentElement.getBoundingClientRect().height),
+      );
+      return Math.round((await articleFrame(page).boundingBox())?.height ?? 0) - wanted;
+    })
+    .toBe(0);
+}
 
 /** The browser's back button, once. */
 const pressBrowserBack = (page: Page) => page.evaluate(() => window.history.back());
@@ -62,7 +79,7 @@ test.describe('an article’s links', () => {
     await button(page, news.title).click();
     await expect(headerTitle(page)).toHaveText('详情');
     const link = article(page).getByRole('link', { name: 'news@example.com' });
-    await expect(link).toBeVisible();
+    await articleSettled(page);
 
     await link.click();
     // Handed to the URL opener, which leaves it to the system's mail program.
@@ -100,6 +117,7 @@ test.describe('an article’s links', () => {
     );
     await page.goto('/');
     await button(page, '客服电话').click();
+    await articleSettled(page);
     await article(page).getByRole('link', { name: '95588' }).click();
     await expect.poll(opened).toEqual(['tel:95588']);
     await expect(article(page).getByRole('link', { name: '95588' })).toBeVisible();
@@ -250,7 +268,7 @@ test('articles and popups are set in the app’s font, not the browser’s serif
   const { data } = (await card.json()) as { data: { name: string }[] };
   await page.goto('/');
   await pressTab(page, '信用卡');
-  await button(page, data[0].name).click();
+  await rowButton(page, data[0].name).click();
   await button(page, '申请规则').click();
   const popup = page.getByRole('dialog', { name: '申请规则' });
   await expect(popup).toBeVisible();
