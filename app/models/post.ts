@@ -3,6 +3,7 @@ import type { FileEntry, Page, RecordId } from '../../contract';
 import { randomKey } from '../platform/randomKey';
 import type { ReceivedPost } from '../services/post';
 import { defineModel, leading, type EffectTools } from '../store/model';
+import type { UploadProgress } from '../utils/http';
 import { push } from '../utils/navigation';
 import {
   initialPaging,
@@ -102,7 +103,12 @@ export const post = defineModel({
     }),
 
     add: leading(function* (
-      { title, content, files }: { title: string; content: string; files: FileEntry[] },
+      {
+        title,
+        content,
+        files,
+        onProgress,
+      }: { title: string; content: string; files: FileEntry[]; onProgress?: UploadProgress },
       { call, put, select, env }: Tools,
     ): SagaIterator {
       const token: string = (yield select(accessToken)) ?? '';
@@ -113,8 +119,11 @@ export const post = defineModel({
         title,
         content,
         files,
+        onProgress,
       });
       if (!stored) return;
+      // The feed is read again, so that it shows the new post at its top.
+      yield put({ type: 'list' });
       yield put(push('Community'));
     }),
   },

@@ -13,7 +13,7 @@ import {
 } from '../../contract';
 import type { CommentBody, PostFields } from '../../contract/requests';
 import { appendFile } from '../platform/formFile';
-import type { Http } from '../utils/http';
+import type { Http, UploadProgress } from '../utils/http';
 import type { Requester } from '../utils/request';
 import { bearer } from '../utils/bearer';
 
@@ -46,20 +46,27 @@ export function postService(api: Requester, http: Http) {
       );
     },
 
+    /** The post as one multipart upload; `onProgress` follows its body on the way. */
     async create({
       title,
       content,
       files,
+      onProgress,
       ...creation
-    }: Creation & { files?: FileEntry[] } & Partial<PostTexts>) {
+    }: Creation & { files?: FileEntry[]; onProgress?: UploadProgress } & Partial<PostTexts>) {
       const form = new FormData();
       const text = (name: keyof PostTexts, value?: string) => {
         if (typeof value === 'string' && value !== '') form.append(name, value);
       };
       text('title', title);
       text('content', content);
-      for (const file of files ?? []) await appendFile(form, 'images[]', file);
-      return api.postFile(paths.newPost, {}, { body: form, headers: creationHeaders(creation) });
+      let bytes = 0;
+      for (const file of files ?? []) bytes += await appendFile(form, 'images[]', file);
+      return api.postFile(
+        paths.newPost,
+        {},
+        { body: form, headers: creationHeaders(creation), upload: { bytes, onProgress } },
+      );
     },
 
     // `list` and `detail` are read without toasts: nothing when the request failed. A logged-in

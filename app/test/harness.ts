@@ -4,7 +4,7 @@ import type { SecureStorage } from '../platform/secureStorage';
 import { createAppStore } from '../appStore';
 import { createConnection } from '../connection';
 import type { AnyAction } from '../store/model';
-import type { Fetch } from '../utils/http';
+import { fetchUploader, type Fetch } from '../utils/http';
 
 export interface SentRequest {
   url: string;
@@ -102,7 +102,8 @@ export function makeStore(
   const reconnect = () => {
     for (const listener of [...reconnectListeners]) listener();
   };
-  const connection = createConnection(http.fetch);
+  // Uploads go through the same fake `fetch`, so that every request is recorded.
+  const connection = createConnection(http.fetch, fetchUploader(http.fetch));
   for (const path of options.prefetch ?? []) connection.prefetch(path);
   const app = createAppStore({
     storage,

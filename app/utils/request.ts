@@ -1,7 +1,7 @@
 import type { Address, NoFields } from '../../contract';
 import { log } from '../platform/log';
 import { Toast } from '../platform/toast';
-import type { Answer, Http } from './http';
+import type { Answer, Http, UploadOptions } from './http';
 import { bearerOf, failureOf, mergeHeaders } from './http';
 import { memberOrder } from './jsonOrder';
 
@@ -12,6 +12,8 @@ export type RequestOptions = Omit<RequestInit, 'headers'> & {
    * answer that passes the checks but fails this one is a failure, not a success.
    */
   accept?: (data: unknown) => boolean;
+  /** `postFile` only: the body's size as far as known (its time-out grows with it), and progress. */
+  upload?: UploadOptions;
 };
 
 /** The toast shown for a refusal whose words cannot be shown as text, or an unreadable answer. */
@@ -120,10 +122,14 @@ export function createRequester(http: Http, notify: Notifier = Toast): Requester
   async function exchange(
     path: string,
     init: RequestInit,
-    { checkException, write }: { checkException: boolean; write: boolean },
+    {
+      checkException,
+      write,
+      upload,
+    }: { checkException: boolean; write: boolean; upload?: UploadOptions },
   ): Promise<Answer | false> {
     try {
-      const answer = await http.send(path, init);
+      const answer = await (upload ? http.upload(path, init, upload) : http.send(path, init));
       const refused = refusal(answer, checkException);
       if (refused) {
         if (!(answer.status === 401 && bearerOf(init.headers))) notify.fail(refused.text);
@@ -149,13 +155,15 @@ export function createRequester(http: Http, notify: Notifier = Toast): Requester
   }
 
   // `post` and `postFile`: the JSON text of `body` unless `options` gives a body; `exception` checked.
+  // Uploads go through the connection's upload, with its progress and its longer time-out.
   async function write(
     path: string,
     body: object,
     options: RequestOptions = {},
     baseHeaders: Record<string, string>,
+    upload?: UploadOptions,
   ) {
-    const { headers, accept, ...rest } = options;
+    const { headers, accept, upload: _upload, ...rest } = options;
     const answer = await exchange(
       path,
       {
@@ -164,7 +172,7 @@ export function createRequester(http: Http, notify: Notifier = Toast): Requester
         ...rest,
         headers: mergeHeaders(baseHeaders, headers),
       },
-      { checkException: true, write: true },
+      { checkException: true, write: true, upload },
     );
     return answer ? succeed(answer, accept) : false;
   }
@@ -183,7 +191,8 @@ export function createRequester(http: Http, notify: Notifier = Toast): Requester
     post: (path, body, options) => write(path, body, options, JSON_HEADERS),
 
     // The real body comes in `options`; only Accept is set, so a form keeps its own type.
-    postFile: (path, body, options) => write(path, body, options, ACCEPT_JSON),
+    postFile: (path, body, options) =>
+      write(path, body, options, ACCEPT_JSON, options?.upload ?? {}),
 
     async remove(path, options = {}) {
       const { headers, accept, ...rest } = options;

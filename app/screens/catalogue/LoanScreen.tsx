@@ -103,7 +103,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
   },
+  // Each figure in a column of half the block, so the columns line up from row to row; a figure
+  // wider than that (large text) widens its column rather than being cut.
   figure: {
+    minWidth: 174.6 / 2,
     flexShrink: 1,
     alignItems: 'center',
     paddingHorizontal: 4,
@@ -111,6 +114,7 @@ const styles = StyleSheet.create({
   value: {
     fontSize: 16,
     fontWeight: 'bold',
+    fontVariant: ['tabular-nums'],
     color: colors.orange,
     textAlign: 'center',
   },

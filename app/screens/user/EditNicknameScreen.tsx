@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { KeyboardAvoidingPage } from '../../components/KeyboardAvoidingPage';
 import { BusyOverlay } from '../../components/Toast';
+import { focusStyles, useFocused } from '../../components/useFocused';
 import { Icon } from '../../platform/icons';
 import type { Screen } from '../../router/types';
 import { useAppDispatch, useAppSelector, useBusy } from '../../store/hooks';
@@ -17,6 +18,7 @@ export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
     textOf(state.user.current && state.user.current.nickname),
   );
   const [nickname, setNickname] = useState(stored);
+  const focus = useFocused();
   const updating = useBusy('user/profile');
 
   // The header's "提交" sends what is typed; it returns to "UserProfile" only on success.
@@ -37,10 +39,11 @@ export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
       >
-        <View style={styles.row}>
+        <View style={[styles.row, focus.focused && styles.focused]}>
           <TextInput
             accessibilityLabel="昵称"
-            style={styles.input}
+            style={[styles.input, focusStyles.noRing]}
+            {...focus.handlers}
             value={nickname}
             onChangeText={setNickname}
             placeholder="请输入昵称"
@@ -90,6 +93,12 @@ const styles = StyleSheet.create({
     minHeight: 50,
     paddingHorizontal: sizes.pad,
     backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.white,
+  },
+  // The row's rule takes the theme colour while the field has the focus.
+  focused: {
+    borderBottomColor: colors.brandPrimary,
   },
   input: {
     flex: 1,

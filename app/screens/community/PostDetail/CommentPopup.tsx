@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SlideUpPanel } from '../../../components/SlideUpPanel';
+import { focusStyles, useFocused } from '../../../components/useFocused';
 import { colors, sizes } from '../../../theme';
 import { communityColors } from '../../../theme/community';
 
@@ -27,6 +28,7 @@ export function CommentPopup({
   onSend,
   sending = false,
 }: CommentPopupProps) {
+  const focus = useFocused();
   return (
     <SlideUpPanel visible={visible} onClose={onCancel} label="发表评论" style={styles.panel}>
       <View style={styles.bar}>
@@ -55,7 +57,8 @@ export function CommentPopup({
       </View>
       <TextInput
         accessibilityLabel="评论内容"
-        style={styles.input}
+        style={[styles.input, focusStyles.noRing, focus.focused && styles.focused]}
+        {...focus.handlers}
         multiline
         numberOfLines={LINES}
         textAlignVertical="top"
@@ -114,5 +117,11 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: LINE_HEIGHT,
     color: colors.text,
+    borderWidth: 1,
+    borderColor: communityColors.entry,
+  },
+  // The entry's border takes the theme colour while it has the focus.
+  focused: {
+    borderColor: colors.brandPrimary,
   },
 });
