@@ -16,6 +16,9 @@ const NATIVE = [
   'expo-linking',
   'react-native-svg',
   '@react-native-async-storage/async-storage',
+  'react-native-safe-area-context',
+  'expo-status-bar',
+  'expo-system-ui',
 ];
 const NATIVE_FROM_RN = {
   name: 'react-native',
@@ -43,6 +46,24 @@ function layer(files, forbidden, { native = true, folderItself = true } = {}) {
     },
   };
 }
+
+const FIRST_SCRIPT = {
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: '^valibot$|(^|/)contract(/index|/records|/requests)?$',
+            allowTypeImports: true,
+            message:
+              'Start-up does without the schema library: import contract/firstReads, read or paths, or types only.',
+          },
+        ],
+      },
+    ],
+  },
+};
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'data/', '.expo/', 'e2e/artifacts/', '**/*.config.js'] },
@@ -73,6 +94,26 @@ export default tseslint.config(
   layer(['app/router/**'], ['models', 'services']),
   // There './app' is the server's own module, not the phone app's folder.
   layer(['server/**'], ['app'], { native: false, folderItself: false }),
+  // The app's first script holds no schema library: what start-up runs takes from the contract
+  // only its parts without schemas (firstReads, read, paths, defaults) and types from the rest; the
+  // records come with the later screens (app/router/laterScreens.ts).
+  {
+    files: ['index.ts', 'app/**/*.ts', 'app/**/*.tsx'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'app/test/**',
+      'app/screens/**',
+      'app/router/laterScreens.ts',
+      // Only the composer, a later screen, shrinks pictures.
+      'app/platform/shrinkPicture.ts',
+    ],
+    ...FIRST_SCRIPT,
+  },
+  {
+    files: ['app/screens/catalogue/HomeScreen.tsx', 'app/screens/catalogue/homeNews.ts'],
+    ...FIRST_SCRIPT,
+  },
   {
     // jest.mock factories must require lazily.
     files: ['**/*.test.ts', '**/*.test.tsx', 'app/test/**'],

@@ -9,7 +9,8 @@
 // - start to first news row, median of cold loads taken in turns, in two profiles: the desktop as
 //   it is and a phone (CPU 4x slower, 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up), each with
 //   a table of where the time goes, and the request round trips on the phone;
-// - a repeat visit on the phone, the cache warm from a first visit;
+// - a repeat visit on the phone, the cache warm from a first visit, and what each visit receives
+//   over the wire before its first row and in all;
 // - how many rows stay mounted while 20 pages load in the news list, the feed and a comment list;
 // - the goals' lines.
 // Settings: BENCH_RUNS (cold loads each, per profile, default 9), BENCH_REPEAT_RUNS (repeat visits
@@ -23,6 +24,7 @@ import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import { chromium as playwright } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startCompanion } from '../scripts/companion.mjs';
+import { compressWebBuild } from '../scripts/compress-web.mjs';
 import {
   PROFILES,
   answersBeforeFirstRow,
@@ -196,6 +198,23 @@ function printRequests(names, loads, { cached = false } = {}) {
 
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
+/** Over the wire in the repeat visits' runs: the first visit and the repeat, before the row and in all. */
+function printReceived(names, visits) {
+  console.log(`${label('received over the wire (median)')}${names.map(cell).join('')}`);
+  for (const [visit, text] of [
+    ['first', 'first visit'],
+    ['repeat', 'repeat visit'],
+  ]) {
+    for (const [key, when] of [
+      ['received', 'before the first row'],
+      ['receivedInAll', 'in all'],
+    ]) {
+      const values = visits.map((runs) => median(runs.map((run) => run[visit][key])));
+      console.log(`${label(`${text}, ${when}`)}${values.map((v) => cell(kib(v))).join('')}`);
+    }
+  }
+}
+
 function printBytes(names, bytes) {
   console.log(`${label('before the first row, brotli')}${names.map(cell).join('')}`);
   for (const [kind, text] of KINDS) {
@@ -310,6 +329,8 @@ try {
   exportWeb(root, builds.app);
   exportWeb(join(root, 'bench/peer'), builds.peer);
   exportWeb(join(root, 'bench/floor'), builds.floor);
+  // As build:web does: the compressed copies that the server sends.
+  for (const dir of Object.values(builds)) compressWebBuild(dir);
 
   const env = {
     DEMO_NEWS_COUNT: String(RECORDS),
@@ -340,9 +361,10 @@ try {
         coldLoad(browser, target.url, profile),
       );
     }
-    const repeat = await inTurns(targets, REPEAT_RUNS, (target) =>
+    const visits = await inTurns(targets, REPEAT_RUNS, (target) =>
       repeatVisit(browser, target.url, PROFILES.phone),
     );
+    const repeat = visits.map((runs) => runs.map((run) => run.repeat));
     const paging = [];
     let lists = [];
     if (PAGING) {
@@ -388,6 +410,7 @@ try {
     );
     printTimes(names, repeat);
     printRequests(names, repeat, { cached: true });
+    printReceived(names, visits);
 
     if (PAGING) {
       console.log('');

@@ -52,7 +52,10 @@ const startupProbe = () => {
   observer.observe(document, { childList: true, subtree: true });
 };
 
-/** A context and page under `profile`, with the start-up probe in place. */
+/**
+ * A context and page under `profile`, with the start-up probe in place. `received()` is what has
+ * come over the wire (headers and bodies as sent) since `loadToFirstRow` last went to an address.
+ */
 export async function openPage(browser, profile) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -60,10 +63,18 @@ export async function openPage(browser, profile) {
   if (profile.cpuSlowdown !== 1) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
   }
+  await cdp.send('Network.enable');
   if (profile.network) {
-    await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
   }
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (event) => {
+    bytes += event.encodedDataLength;
+  });
+  page.received = () => bytes;
+  page.resetReceived = () => {
+    bytes = 0;
+  };
   await page.addInitScript(startupProbe);
   return { context, page };
 }
@@ -74,8 +85,10 @@ export async function loadToFirstRow(page, url) {
     predicate: (message) => message.text() === 'bench:first-row',
     timeout: 120000,
   });
+  page.resetReceived?.();
   await Promise.all([firstRow, page.goto(url, { waitUntil: 'commit' })]);
-  return page.evaluate(() => {
+  const received = page.received?.();
+  const timeline = await page.evaluate(() => {
     const seen = window.startupSeen;
     const mark = (name) => performance.getEntriesByName(name)[0]?.startTime;
     const address = (entry) => {
@@ -119,6 +132,13 @@ export async function loadToFirstRow(page, url) {
       rounds: Math.max(...rounds.map((entry) => entry.round)),
     };
   });
+  return { ...timeline, received };
+}
+
+/** After the first row: waits until the network is quiet; what came over the wire in all. */
+async function receivedInAll(page) {
+  await page.waitForLoadState('networkidle', { timeout: 60000 }).catch(() => undefined);
+  return page.received();
 }
 
 /** One cold load: a fresh context, so nothing is cached. */
@@ -132,16 +152,18 @@ export async function coldLoad(browser, url, profile) {
 }
 
 /**
- * A repeat visit: a first visit that loads everything (the first row, then the pictures and
- * whatever else comes until the network is quiet), then the timeline of a second visit to the same
- * address in the same context, with its cache warm.
+ * A first visit that loads everything (the first row, then the pictures and whatever else comes
+ * until the network is quiet), then a second visit to the same address in the same context, its
+ * cache warm: both timelines, each with the bytes received before its first row and in all.
  */
 export async function repeatVisit(browser, url, profile) {
   const { context, page } = await openPage(browser, profile);
   try {
-    await loadToFirstRow(page, url);
-    await page.waitForLoadState('networkidle', { timeout: 60000 }).catch(() => undefined);
-    return await loadToFirstRow(page, url);
+    const first = await loadToFirstRow(page, url);
+    first.receivedInAll = await receivedInAll(page);
+    const repeat = await loadToFirstRow(page, url);
+    repeat.receivedInAll = await receivedInAll(page);
+    return { first, repeat };
   } finally {
     await context.close();
   }

@@ -1,13 +1,16 @@
 import type * as v from 'valibot';
 import type { RecordId } from './records';
 import type {
+  BlockBody,
   CommentBody,
+  DeleteAccountBody,
   LoginBody,
   NicknameBody,
   NotificationQuerySchema,
   PageQuerySchema,
   PasswordResetBody,
   RegisterBody,
+  ReportBody,
   SmsCodeRequestBody,
   SmsLoginBody,
 } from './requests';
@@ -15,7 +18,8 @@ import type {
 // The API's operations, one line each. `patterns` are what the server registers (under its
 // "/api" prefix, with Fastify's `:name` parameters); `paths` are what the app sends them to,
 // relative to `api_base_url` ("/api" included): a text, or a builder taking the parameters in
-// the order of the pattern and URL-encoding them.
+// the order of the pattern and URL-encoding them. A read is a GET and a write a POST, except
+// deletePost, deleteComment and unblock, which are DELETEs.
 export const patterns = {
   login: '/login',
   smsLogin: '/sms-login',
@@ -24,17 +28,26 @@ export const patterns = {
   registerSmsCode: '/register-sms-code',
   passwordSmsCode: '/password/sms',
   passwordReset: '/password/reset',
+  logout: '/logout',
 
   user: '/user',
   profile: '/user/profile',
   userPosts: '/user/post',
   notifications: '/user/notification',
+  blocks: '/user/block',
+  block: '/user/block',
+  unblock: '/user/block/:user_id',
+  deleteAccountSmsCode: '/user/delete-sms-code',
+  deleteAccount: '/user/delete',
 
   posts: '/post',
   newPost: '/post',
   post: '/post/:id',
   postComments: '/post/:id/comments',
   postComment: '/post/:id/comment',
+  deletePost: '/post/:id',
+  deleteComment: '/comment/:id',
+  report: '/report',
 
   news: '/news',
   cards: '/credit_card',
@@ -43,7 +56,17 @@ export const patterns = {
 
 export type OperationName = keyof typeof patterns;
 
-/** The body of a write whose fields go as the parts of a form (given in the request's options). */
+/**
+ * The request header that makes a post or comment creation happen once: the same key from the
+ * same user within a day answers the first result again. 1 to 100 printable ASCII characters.
+ */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+export const IDEMPOTENCY_KEY_PATTERN = /^[\x20-\x7e]{1,100}$/;
+
+/**
+ * The body of a write that sends no JSON: its fields go as the parts of a form (given in the
+ * request's options), or it sends nothing.
+ */
 export type NoFields = Record<string, never>;
 
 // A map over some of the operations: a name that is not an operation does not compile.
@@ -58,11 +81,20 @@ type Sends = ByOperation<{
   registerSmsCode: SmsCodeRequestBody;
   passwordSmsCode: SmsCodeRequestBody;
   passwordReset: PasswordResetBody;
+  /** Nothing: the bearer token is what it revokes. */
+  logout: NoFields;
   /** The nickname as JSON, or a form with the "avatar" picture. */
   profile: NicknameBody;
   /** A form: "title", "content" and up to three "images[]". */
   newPost: NoFields;
   postComment: CommentBody;
+  deletePost: NoFields;
+  deleteComment: NoFields;
+  report: ReportBody;
+  block: BlockBody;
+  unblock: NoFields;
+  deleteAccountSmsCode: NoFields;
+  deleteAccount: DeleteAccountBody;
 }>;
 
 type PageQuery = v.InferInput<typeof PageQuerySchema>;
@@ -71,6 +103,7 @@ type PageQuery = v.InferInput<typeof PageQuerySchema>;
 type Queries = ByOperation<{
   userPosts: PageQuery;
   notifications: v.InferInput<typeof NotificationQuerySchema>;
+  blocks: PageQuery;
   posts: PageQuery;
   postComments: PageQuery;
   news: PageQuery;

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureChineseFont, findChromium } from './chromium.mjs';
 import { startCompanion } from './companion.mjs';
+import { reportFirstScripts } from './firstScript.mjs';
 import { reportFonts } from './fontFiles.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,8 +25,18 @@ try {
 
 if (run('npm', ['run', 'build:web', '--silent']) !== 0) process.exit(1);
 if (!reportFonts(join(root, 'dist'), 'web')) process.exit(1);
+if (!reportFirstScripts(join(root, 'dist'))) process.exit(1);
 
-const server = await startCompanion({ root });
+// Every journey comes from 127.0.0.1: the per-address limits are set for a whole suite's worth.
+const server = await startCompanion({
+  root,
+  env: {
+    LIMIT_SMS_PER_ADDRESS: '500',
+    LIMIT_SMS_PER_NUMBER: '200',
+    LIMIT_LOGIN_PER_ADDRESS: '500',
+    LIMIT_READS_PER_MINUTE: '6000',
+  },
+});
 let status = 1;
 try {
   console.log(`end-to-end tests against ${server.url} with ${chromium}`);

@@ -4,6 +4,7 @@ import { systemClock, type Clock } from './clock';
 import type { Context } from './context';
 import { createHttpServer, installHttp, type LogOptions } from './http/install';
 import { serverOrigin } from './http/origin';
+import { installIdempotency } from './idempotency';
 import { registerRoutes } from './routes';
 import { REPO_ROOT, type Settings } from './settings';
 import { SmsCodes } from './sms';
@@ -37,6 +38,9 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     tokens: new Tokens(db, clock),
     pictures,
     limits,
+    // A reservation outlives any request that could still be running: a request's whole time
+    // to arrive, and a minute to be done.
+    idempotency: installIdempotency(app, db, clock, settings.timeouts.request + 60_000),
     origin: serverOrigin(app, settings),
   };
   await registerRoutes(app, ctx, options.distDir ?? path.join(REPO_ROOT, 'dist'));

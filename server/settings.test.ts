@@ -13,6 +13,8 @@ describe('settings', () => {
       database: { kind: 'sqlite', file: path.join(REPO_ROOT, 'data', 'app.sqlite') },
       pictures: { kind: 'local', dir: path.join(REPO_ROOT, 'data', 'uploads') },
       webDir: path.join(REPO_ROOT, 'dist'),
+      downloadDir: path.join(REPO_ROOT, 'data', 'download'),
+      appLinks: { androidCertFingerprints: [] },
       trustProxy: 0,
       clientId: 2,
       clientSecret: DEV_CLIENT_SECRET,
@@ -50,6 +52,9 @@ describe('settings', () => {
       LIMIT_UPLOAD_MB_PER_DAY: '0',
       LIMIT_LOGIN_PER_NUMBER: '3',
       REQUEST_TIMEOUT_MS: '30000',
+      DOWNLOAD_DIR: 'packages',
+      ANDROID_CERT_FINGERPRINTS: ` ${'ab:'.repeat(31)}CD, ${'01:'.repeat(31)}23,`,
+      IOS_TEAM_ID: 'ABCDE12345',
       SMS_WEBHOOK_URL: 'http://10.0.0.5:8000/sms',
       SMS_WEBHOOK_TOKEN: 'gateway-key',
     });
@@ -67,6 +72,11 @@ describe('settings', () => {
       trustProxy: 1,
       limits: { uploadBytesPerDay: 0, loginPerNumber: 3 },
       timeouts: { request: 30_000 },
+      downloadDir: path.resolve('packages'),
+      appLinks: {
+        androidCertFingerprints: [`${'AB:'.repeat(31)}CD`, `${'01:'.repeat(31)}23`],
+        iosTeamId: 'ABCDE12345',
+      },
     });
   });
 
@@ -183,6 +193,12 @@ describe('settings', () => {
       { PICTURE_STORE: 's3', S3_BUCKET: 'pics', S3_ACCESS_KEY_ID: 'key' },
       /S3_SECRET_ACCESS_KEY/,
     ],
+    [
+      'a certificate fingerprint that is not SHA-256',
+      { ANDROID_CERT_FINGERPRINTS: `${'AB:'.repeat(19)}CD` },
+      /ANDROID_CERT_FINGERPRINTS/,
+    ],
+    ['a team id of the wrong form', { IOS_TEAM_ID: 'team-1' }, /IOS_TEAM_ID/],
   ])('refuses %s', (_name, env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -63,6 +63,14 @@ export type PictureSettings =
       credentials?: { accessKeyId: string; secretAccessKey: string };
     };
 
+/** What the well-known files name besides the app's ids: the signing certificates and the team. */
+export interface AppLinkSettings {
+  /** SHA-256 fingerprints of the Android app's signing certificates, as "AB:CD:…" in capitals. */
+  androidCertFingerprints: string[];
+  /** The Apple developer team that signs the iOS app; unset: no iOS app is named. */
+  iosTeamId?: string;
+}
+
 export interface Settings {
   host: string;
   port: number;
@@ -71,6 +79,9 @@ export interface Settings {
   pictures: PictureSettings;
   /** The web build served at the site root. */
   webDir: string;
+  /** The files served under /download/ (the update package). */
+  downloadDir: string;
+  appLinks: AppLinkSettings;
   /** The scheme and host that absolute addresses in answers name; unset: the listening address. */
   publicOrigin?: string;
   /** Proxy hops in front of the server whose X-Forwarded-For is believed; 0: none. */
@@ -197,6 +208,30 @@ function readPictures(env: Record<string, string | undefined>, dataDir: string):
   };
 }
 
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+function readAppLinks(env: Record<string, string | undefined>): AppLinkSettings {
+  const fingerprints = (env.ANDROID_CERT_FINGERPRINTS ?? '')
+    .split(',')
+    .map((item) => item.trim().toUpperCase())
+    .filter(Boolean);
+  for (const item of fingerprints) {
+    if (!FINGERPRINT.test(item)) {
+      throw new SettingsError(
+        `ANDROID_CERT_FINGERPRINTS 应为逗号分隔的 SHA-256 证书指纹（32 组冒号分隔的十六进制数，如 AB:CD:…）：${item}`,
+      );
+    }
+  }
+  const teamId = env.IOS_TEAM_ID || undefined;
+  if (teamId !== undefined && !/^[A-Z0-9]{10}$/.test(teamId)) {
+    throw new SettingsError(`IOS_TEAM_ID 应为 10 位大写字母或数字：${teamId}`);
+  }
+  return {
+    androidCertFingerprints: [...new Set(fingerprints)],
+    ...(teamId ? { iosTeamId: teamId } : {}),
+  };
+}
+
 function readSmsWebhook(env: Record<string, string | undefined>): SmsWebhook | undefined {
   const raw = env.SMS_WEBHOOK_URL;
   const token = env.SMS_WEBHOOK_TOKEN || undefined;
@@ -275,6 +310,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     database: readDatabase(env, dataDir),
     pictures: readPictures(env, dataDir),
     webDir: path.resolve(env.WEB_DIR || path.join(REPO_ROOT, 'dist')),
+    downloadDir: path.resolve(env.DOWNLOAD_DIR || path.join(dataDir, 'download')),
+    appLinks: readAppLinks(env),
     ...(publicOrigin ? { publicOrigin } : {}),
     trustProxy: wholeNumber('TRUST_PROXY', env.TRUST_PROXY || '0', 0, 10),
     clientId: CLIENT_ID,

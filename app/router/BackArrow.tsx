@@ -7,14 +7,16 @@ export interface BackArrowProps {
   onPress: () => void;
 }
 
-/** The header's back arrow, in its own module with its icon. */
+/**
+ * The header's back arrow, with its drawing, part of the start-up bundle: a later screen whose
+ * script is still loading, or failed to, shows it too.
+ */
 export function BackArrow({ tint, onPress }: BackArrowProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="返回"
       testID="header-back"
-      hitSlop={8}
       onPress={onPress}
       style={({ pressed }) => [styles.control, pressed && styles.pressed]}
     >
@@ -24,6 +26,11 @@ export function BackArrow({ tint, onPress }: BackArrowProps) {
 }
 
 const styles = StyleSheet.create({
-  control: { paddingVertical: 4 },
+  // The arrow is drawn at its size; the control around it is a full touch target.
+  control: {
+    minWidth: sizes.touchTarget,
+    minHeight: sizes.touchTarget,
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
 });

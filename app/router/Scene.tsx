@@ -1,14 +1,17 @@
-import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { log } from '../platform/log';
-import { useAppDispatch } from '../store/hooks';
+import { useSafeAreaInsets } from '../platform/safeArea';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { AppAction } from '../store';
 import { colors } from '../theme';
 import { NavigationActions, type Params, type RouteName } from '../utils/navigation';
-import { HeaderBar, loadBackArrow } from './HeaderBar';
+import { HeaderBar } from './HeaderBar';
+import { innermostRoute } from './navigation';
 import { routeRow, type ScreenName } from './routeTable';
 import { screenCache, type AnyScreen } from './screenCache';
+import { TabBarBelow } from './tabBarBelow';
 import type { HeaderOptions, NavigationHandle, Route, Screen } from './types';
 
 function makeHandle(
@@ -53,23 +56,22 @@ export interface SceneProps {
   isFirst: boolean;
 }
 
-/** Loads the module of a screen; the page stays blank meanwhile. */
+/** What a screen whose script did not load shows above "重试". */
+export const SCRIPT_FAILED = '页面加载失败';
+
+/** Loads the module of a screen; a spinner turns meanwhile, under the header. */
 function ScreenLoader({
   name,
-  withBackArrow,
   onLoaded,
 }: {
   name: ScreenName;
-  /** The back arrow's module comes with it. */
-  withBackArrow: boolean;
   onLoaded: (screen: AnyScreen) => void;
 }) {
   const [failure, setFailure] = useState<{ error: unknown }>();
   useEffect(() => {
     let live = true;
-    const arrow = withBackArrow ? loadBackArrow() : undefined;
-    Promise.all([screenCache.load(name), arrow]).then(
-      ([screen]) => {
+    screenCache.load(name).then(
+      (screen) => {
         if (live) onLoaded(screen);
       },
       (error: unknown) => {
@@ -79,10 +81,14 @@ function ScreenLoader({
     return () => {
       live = false;
     };
-  }, [name, withBackArrow, onLoaded]);
+  }, [name, onLoaded]);
   // The boundary around shows the failure with "重试", which mounts this loader again.
   if (failure) throw failure.error;
-  return null;
+  return (
+    <View style={styles.loading} testID="screen-loading">
+      <ActivityIndicator size="large" color={colors.grey} accessibilityLabel="正在加载" />
+    </View>
+  );
 }
 
 /** One screen of a stack: its header bar over the screen component. */
@@ -93,6 +99,9 @@ export const Scene = memo(function Scene({ route, isFirst }: SceneProps) {
   const latest = useRef(route);
   latest.current = route;
   const navigation = useMemo(() => makeHandle(latest, dispatch), [dispatch]);
+  const shown = useAppSelector((state) => innermostRoute(state.router).key === route.key);
+  const insets = useSafeAreaInsets();
+  const tabBarBelow = useContext(TabBarBelow);
 
   const name = route.routeName;
   const [loaded, setLoaded] = useState<AnyScreen>();
@@ -101,13 +110,16 @@ export const Scene = memo(function Scene({ route, isFirst }: SceneProps) {
   const Component = loaded ?? screenCache.get(name);
   const fallback = routeRow(name).header ?? {};
   if (!Component) {
+    // The header the navigator gives the route, with its back arrow, while the screen's script
+    // loads and after it failed to.
+    const header = (
+      <HeaderBar options={fallback} canGoBack={!isFirst} onBack={navigation.goBack} shown={shown} />
+    );
     return (
       <View style={styles.scene} testID={`screen-${route.routeName}`}>
-        <ErrorBoundary
-          name={route.routeName}
-          header={<HeaderBar options={fallback} canGoBack={!isFirst} onBack={navigation.goBack} />}
-        >
-          <ScreenLoader name={name} withBackArrow={!isFirst} onLoaded={onLoaded} />
+        <ErrorBoundary name={route.routeName} header={header} message={SCRIPT_FAILED}>
+          {header}
+          <ScreenLoader name={name} onLoaded={onLoaded} />
         </ErrorBoundary>
       </View>
     );
@@ -117,12 +129,18 @@ export const Scene = memo(function Scene({ route, isFirst }: SceneProps) {
     ...ownHeader(Component, navigation, route),
   };
 
+  // The body keeps clear of the phone's home indicator unless the tab bar does, and of the status
+  // bar when there is no header to.
+  const edges = {
+    paddingTop: options.headerShown === false ? insets.top : 0,
+    paddingBottom: tabBarBelow ? 0 : insets.bottom,
+  };
   // A fault inside the screen leaves its header (and back arrow), the tab bar and the other
   // screens working.
   return (
     <View style={styles.scene} testID={`screen-${route.routeName}`}>
-      <HeaderBar options={options} canGoBack={!isFirst} onBack={navigation.goBack} />
-      <View style={styles.body}>
+      <HeaderBar options={options} canGoBack={!isFirst} onBack={navigation.goBack} shown={shown} />
+      <View style={[styles.body, edges]} testID="scene-body">
         <ErrorBoundary name={route.routeName}>
           <Component navigation={navigation} route={route} />
         </ErrorBoundary>
@@ -134,4 +152,5 @@ export const Scene = memo(function Scene({ route, isFirst }: SceneProps) {
 const styles = StyleSheet.create({
   scene: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

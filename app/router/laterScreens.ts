@@ -18,7 +18,9 @@ export { NewsDetailScreen } from '../screens/catalogue/NewsDetailScreen';
 export { AddScreen } from '../screens/community/AddScreen';
 export { CommunityScreen } from '../screens/community/CommunityScreen';
 export { PostDetailScreen } from '../screens/community/PostDetail';
+export { BlockListScreen } from '../screens/user/BlockListScreen';
 export { CommentNotificationListScreen } from '../screens/user/CommentNotificationListScreen';
+export { DeleteAccountScreen } from '../screens/user/DeleteAccountScreen';
 export { EditNicknameScreen } from '../screens/user/EditNicknameScreen';
 export { NotificationScreen } from '../screens/user/NotificationScreen';
 export { SettingScreen } from '../screens/user/SettingScreen';
@@ -26,5 +28,4 @@ export { SystemNotificationListScreen } from '../screens/user/SystemNotification
 export { UserPostScreen } from '../screens/user/UserPostScreen';
 export { UserProfileScreen } from '../screens/user/UserProfileScreen';
 export { UserScreen } from '../screens/user/UserScreen';
-export { BackArrow } from './BackArrow';
 export * as records from '../../contract/records';

@@ -1,3 +1,4 @@
+import type { SubscribeReconnect } from '../platform/connectivity.types';
 import type { Http } from '../utils/http';
 import { createRequester, type Notifier } from '../utils/request';
 import type { StorageApi } from '../utils/storage';
@@ -5,6 +6,7 @@ import { authService } from './auth';
 import type { config } from './config';
 import { postService } from './post';
 import type { LoadRecords } from './records';
+import { safetyService } from './safety';
 import { userService } from './user';
 
 export type { LoadRecords } from './records';
@@ -20,9 +22,10 @@ export interface ServicesOptions {
 export function createServices({ http, notify, records }: ServicesOptions) {
   const api = createRequester(http, notify);
   return {
-    auth: authService(api),
+    auth: authService(api, http),
     user: userService(api, records),
     post: postService(api, http, records),
+    safety: safetyService(api),
   };
 }
 
@@ -36,4 +39,6 @@ export interface AppEnv {
   http: Http;
   services: Services;
   notify: Notifier;
+  /** Calls a listener each time the connection comes back; gives the unsubscribe function. */
+  onReconnect: SubscribeReconnect;
 }

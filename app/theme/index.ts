@@ -1,4 +1,7 @@
 // The app's one named colour and the shared sizes and tints of its screens.
+// In the browser, a phone's large text can be emulated; styles made after this import scale.
+import '../platform/textScale';
+
 export const brandPrimary = '#E8504F';
 
 export const theme = {
@@ -15,6 +18,7 @@ export const colors = {
   tabInactive: '#9B9C9E',
   rule: '#eee',
   ground: '#f5f5f5',
+  // The figures' oranges: about 2.2:1 on white, below the 4.5:1 that text of their size wants.
   orange: '#FF973C',
   applicantOrange: '#fd964c',
   cellBorder: '#e5e5e5',
@@ -22,6 +26,10 @@ export const colors = {
   toast: 'rgba(0,0,0,0.8)',
   browser: '#3b5998',
 } as const;
+
+/** The app's font stack on the web (react-native-web's system font), for HTML documents too. */
+export const documentFont =
+  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
 export const sizes = {
   hairline: 1,
@@ -39,4 +47,6 @@ export const sizes = {
   popupPage: 300,
   browserPage: 350,
   toolbarIcon: 20,
+  /** The least width and height of anything pressed. */
+  touchTarget: 44,
 } as const;

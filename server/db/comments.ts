@@ -1,6 +1,8 @@
+import { sql } from 'kysely';
+import { blockedBy } from './blocks';
 import { addNotification } from './notifications';
 import { first, prepared } from './prepared';
-import type { DB } from './schema';
+import { countOf, type DB } from './schema';
 
 export interface CommentRow {
   id: number;
@@ -26,7 +28,9 @@ const commentsWithAuthors = (db: DB) =>
       'c.user_id',
       'u.nickname',
       'u.avatar_path',
-    ]);
+    ])
+    // A deleted comment keeps its row, and so its floor, but is shown nowhere.
+    .where('c.deleted_at', 'is', null);
 
 const commentCount = prepared((db: DB, postId: number) =>
   db.selectFrom('posts').select('comments_count').where('id', '=', postId),
@@ -110,12 +114,83 @@ export const addComment = (
     // The comment goes on the floor after the post's highest.
     const floor = Number((await first(lastFloor(trx, post_id)))?.n ?? 0) + 1;
     const { id } = (await first(insertComment(trx, post_id, user_id, content, floor, created_at)))!;
-    await addNotification(trx, {
-      user_id: post.user_id,
-      type: 'comment',
-      message: notice(post),
-      post_id,
-      created_at,
-    });
+    // Nobody is told of their own comment.
+    if (post.user_id !== user_id) {
+      await addNotification(trx, {
+        user_id: post.user_id,
+        type: 'comment',
+        message: notice(post),
+        post_id,
+        comment_id: id,
+        created_at,
+      });
+    }
     return id;
+  });
+
+// What a reader who blocked someone sees of a post's comments: none of the blocked writers', and
+// nothing at all of a post whose author they blocked.
+const seenCount = prepared((db: DB, viewer: number, postId: number) =>
+  db
+    .selectFrom('posts as p')
+    .select(
+      sql<number>`(select count(*) from comments c where c.post_id = p.id
+        and c.deleted_at is null and not ${blockedBy(viewer, 'c.user_id')})`.as('n'),
+    )
+    .where('p.id', '=', postId)
+    .where(sql<boolean>`not ${blockedBy(viewer, 'p.user_id')}`),
+);
+
+/** The comments on a post that `viewer` sees; undefined when they see no such post. */
+export const countCommentsSeenBy = async (
+  db: DB,
+  viewer: number,
+  postId: number,
+): Promise<number | undefined> => {
+  const row = await first(seenCount(db, viewer, postId));
+  return row && countOf(row);
+};
+
+const seenSlice = prepared(
+  (db: DB, viewer: number, postId: number, limit: number, offset: number) =>
+    commentsWithAuthors(db)
+      .where('c.post_id', '=', postId)
+      .where(sql<boolean>`not ${blockedBy(viewer, 'c.user_id')}`)
+      .orderBy('c.sequence_number')
+      .limit(limit)
+      .offset(offset),
+);
+
+/** Oldest first, by floor, without the comments of the writers `viewer` blocked. */
+export const commentsSeenBy = async (
+  db: DB,
+  viewer: number,
+  postId: number,
+  limit: number,
+  offset: number,
+): Promise<CommentRow[]> => (await seenSlice(db, viewer, postId, limit, offset)).rows;
+
+/**
+ * Deletes a comment, all or nothing: its text goes, its floor stays taken (later comments are not
+ * renumbered, and no later one gets it), the post counts one comment less, and the notice about it
+ * goes. False when there was no such comment.
+ */
+export const deleteComment = (db: DB, id: number, deletedAt: number): Promise<boolean> =>
+  db.transaction().execute(async (trx) => {
+    const row = await trx
+      .updateTable('comments')
+      .set({ content: '', deleted_at: deletedAt })
+      .where('id', '=', id)
+      .where('deleted_at', 'is', null)
+      .returning('post_id')
+      .executeTakeFirst();
+    if (!row) return false;
+    await trx
+      .updateTable('posts')
+      .set((eb) => ({ comments_count: eb('comments_count', '-', 1) }))
+      .where('id', '=', row.post_id)
+      .where('comments_count', '>', 0)
+      .execute();
+    await trx.deleteFrom('notifications').where('comment_id', '=', id).execute();
+    return true;
   });

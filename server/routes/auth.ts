@@ -24,6 +24,7 @@ const LOGIN_PASSWORD_MAX = 64;
 
 const NOT_REGISTERED = '该手机号尚未注册';
 const REGISTERED = '该手机号已注册，请直接登录';
+export const LOGGED_OUT = '已退出登录';
 
 export function authRoutes(api: FastifyInstance, ctx: Context) {
   const { db, sms, tokens, clock, settings, limits } = ctx;
@@ -153,5 +154,16 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
     // A new password signs out every device that used the old one.
     await tokens.revokeFor(account.id);
     return { message: '密码重置成功，请使用新密码登录' };
+  });
+
+  // Ends the token the request carries. The answer is the same with a live token, one already
+  // ended, a malformed one or none, so it tells nothing about any token; no body is read.
+  api.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', (_request, _body, done) => done(null));
+    scope.post(patterns.logout, async (request): Promise<Envelope> => {
+      await tokens.revoke(request);
+      return { message: LOGGED_OUT };
+    });
   });
 }

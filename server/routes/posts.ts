@@ -1,15 +1,23 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { patterns, type PatternParams } from '../../contract/paths';
 import type { Envelope } from '../../contract/records';
 import { CommentBodySchema, PageQuerySchema, PostFieldsSchema } from '../../contract/requests';
 import type { Context } from '../context';
-import { addComment, commentById, comments, countComments } from '../db/comments';
+import {
+  addComment,
+  commentById,
+  comments,
+  commentsSeenBy,
+  countComments,
+  countCommentsSeenBy,
+} from '../db/comments';
 import { addPost, countPosts, countRead, postById, posts } from '../db/posts';
+import type { UserRow } from '../db/users';
 import { ApiError, notFound } from '../http/errors';
 import { parseInput } from '../http/input';
 import { pageOf } from '../http/paging';
 import { callerAddress } from '../limits';
-import { commentRecord, excerpt, postRecord } from '../records';
+import { commentNotice, commentRecord, postRecord } from '../records';
 import {
   isFile,
   multipartParts,
@@ -18,6 +26,7 @@ import {
   readPicture,
   type Picture,
 } from '../uploads';
+import { blockingViewer } from './viewer';
 
 export const MAX_POST_PICTURES = 3;
 
@@ -27,24 +36,27 @@ const postId = (raw: string): number => {
 };
 
 export function postRoutes(api: FastifyInstance, ctx: Context) {
-  const { db, tokens, pictures, clock, limits } = ctx;
+  const { db, tokens, pictures, clock, limits, idempotency } = ctx;
 
+  // The reads below are anyone's; a reader's token leaves out what that reader blocked.
   api.get(patterns.posts, async (request) => {
     const query = parseInput(PageQuerySchema, request.query);
+    const viewer = await blockingViewer(ctx, request);
     const origin = ctx.origin();
     return pageOf(
       query,
-      await countPosts(db),
-      (limit, offset) => posts(db, limit, offset),
+      await countPosts(db, undefined, viewer),
+      (limit, offset) => posts(db, limit, offset, undefined, viewer),
       (row) => postRecord(origin, row),
     );
   });
 
   api.get<{ Params: PatternParams<'post'> }>(patterns.post, async (request) => {
     const id = postId(request.params.id);
+    const viewer = await blockingViewer(ctx, request);
     // One reader counts once in a while; a HEAD request reads nothing.
     const [post, firstRead] = await Promise.all([
-      postById(db, id),
+      postById(db, id, viewer),
       request.method === 'GET' && limits.readers.first(request, `${id}:${callerAddress(request)}`),
     ]);
     if (!post) throw notFound('帖子不存在');
@@ -58,13 +70,20 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
   api.get<{ Params: PatternParams<'postComments'> }>(patterns.postComments, async (request) => {
     const id = postId(request.params.id);
     const query = parseInput(PageQuerySchema, request.query);
-    const total = await countComments(db, id);
+    const viewer = await blockingViewer(ctx, request);
+    const total =
+      viewer === undefined
+        ? await countComments(db, id)
+        : await countCommentsSeenBy(db, viewer, id);
     if (total === undefined) throw notFound('帖子不存在');
     const origin = ctx.origin();
     return pageOf(
       query,
       total,
-      (limit, offset) => comments(db, id, limit, offset),
+      (limit, offset) =>
+        viewer === undefined
+          ? comments(db, id, limit, offset)
+          : commentsSeenBy(db, viewer, id, limit, offset),
       (row) => commentRecord(origin, row),
     );
   });
@@ -74,24 +93,35 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
     async (request, reply): Promise<Envelope> => {
       const user = await tokens.user(request);
       const id = postId(request.params.id);
-      const { content } = parseInput(CommentBodySchema, request.body);
-      await limits.writes.take(request, String(user.id));
-      const commentId = await addComment(
-        db,
-        { post_id: id, user_id: user.id, content, created_at: clock.now() },
-        () => `${user.nickname} 评论了你的帖子：${excerpt(content, 30)}`,
-      );
-      if (commentId === undefined) throw notFound('帖子不存在');
-      reply.code(201);
-      return {
-        message: '评论成功',
-        data: commentRecord(ctx.origin(), (await commentById(db, commentId))!),
-      };
+      return idempotency.once(request, reply, user.id, async () => {
+        const { content } = parseInput(CommentBodySchema, request.body);
+        await limits.writes.take(request, String(user.id));
+        const commentId = await addComment(
+          db,
+          { post_id: id, user_id: user.id, content, created_at: clock.now() },
+          () => commentNotice(user.nickname, content),
+        );
+        if (commentId === undefined) throw notFound('帖子不存在');
+        reply.code(201);
+        return {
+          message: '评论成功',
+          data: commentRecord(ctx.origin(), (await commentById(db, commentId))!),
+        };
+      });
     },
   );
 
   api.post(patterns.newPost, async (request, reply): Promise<Envelope> => {
     const user = await tokens.user(request);
+    // A repeated key answers before the body is read, so its pictures are not stored again.
+    return idempotency.once(request, reply, user.id, () => newPost(request, reply, user));
+  });
+
+  async function newPost(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    user: UserRow,
+  ): Promise<Envelope> {
     await limits.writes.take(request, String(user.id));
     const hold = await limits.uploads.hold(
       String(user.id),
@@ -144,5 +174,5 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
       message: '发布成功',
       data: postRecord(ctx.origin(), (await postById(db, id))!),
     };
-  });
+  }
 }

@@ -2,19 +2,25 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { InputRow } from '../../components/InputRow';
 import type { Screen } from '../../router/types';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch, useBusy } from '../../store/hooks';
 import { AccountPage, SubmitButton, TextLink } from './AccountPage';
 import { AccountPicture } from './AccountPicture';
+import { useConsent } from './Consent';
 import { linkedHeader } from './linkedHeader';
 import { MobileInput } from './MobileAndCodeInputs';
 
 export const LoginScreen: Screen<'Login'> = ({ navigation }) => {
   const dispatch = useAppDispatch();
+  const busy = useBusy('app/login');
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const passwordInput = useRef<TextInput>(null);
 
-  const submit = () => dispatch({ type: 'app/login', payload: { mobile, password } });
+  const consent = useConsent(navigation);
+
+  const submit = () => {
+    if (consent.given()) dispatch({ type: 'app/login', payload: { mobile, password } });
+  };
 
   return (
     <AccountPage>
@@ -39,7 +45,8 @@ export const LoginScreen: Screen<'Login'> = ({ navigation }) => {
         <TextLink label="验证码登录" onPress={() => navigation.navigate('SmsCodeLogin')} />
         <TextLink label="忘记密码" onPress={() => navigation.navigate('ForgetPassword')} />
       </View>
-      <SubmitButton label="登录" onClick={submit} />
+      {consent.row}
+      <SubmitButton label="登录" onClick={submit} busy={busy} />
     </AccountPage>
   );
 };

@@ -4,8 +4,10 @@ import { setLogWriters } from '../../platform/log';
 import { innermostRoute } from '../../router/navigation';
 import { byPath, settle, type FakeAnswer, type SentRequest } from '../../test/harness';
 import { onePage, renderRoot } from '../../test/renderRoot';
+import { colors } from '../../theme';
 import { push, type ParamsArg, type RouteName } from '../../utils/navigation';
 import { TOKEN_KEY } from '../../utils/storage';
+import { CONSENT_LABEL, CONSENT_NEEDED } from './Consent';
 import { RETURN_TO_LOGIN_MS } from './SetPasswordSuccessScreen';
 
 const token = { access_token: 'tok', token_type: 'Bearer' };
@@ -62,6 +64,8 @@ async function press(name: string, role: 'button' | 'link' = 'button') {
   });
 }
 const seconds = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+/** Checks the consent box of the screen on top. */
+const agree = () => fireEvent.press(top().getByRole('checkbox', { name: CONSENT_LABEL }));
 const codeControl = () => top().getByTestId('sms-code-button');
 
 describe('Login', () => {
@@ -76,6 +80,7 @@ describe('Login', () => {
     ],
   ])('%s sends what was typed and lands on Home logged in', async (_name, submit) => {
     const app = await openOn('Login', { login: { body: { data: token } }, user: { body: me } });
+    agree();
     type('手机号码', '13800138000');
     type('登录密码', 'demo123456');
     await submit();
@@ -95,6 +100,7 @@ describe('Login', () => {
     const app = await openOn('Login', {
       login: { status: 401, body: { code: 401, message: '手机号或密码错误' } },
     });
+    agree();
     await press('登录');
     expect(body(app.sentTo('login')[0])).toMatchObject({ mobile: '', password: '' });
     type('手机号码', '13800138000');
@@ -105,6 +111,37 @@ describe('Login', () => {
     ]);
     expect(app.shown()).toBe('Login');
     expect(top().getByLabelText('手机号码').props.value).toBe('13800138000');
+  });
+
+  it('while a login is on its way, 登录 is busy and neither it nor the done key sends another', async () => {
+    let answer = (_: FakeAnswer) => {};
+    const app = await openOn('Login', {
+      login: () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+      user: { body: me },
+    });
+    agree();
+    await press('登录');
+    const busy = top().getByRole('button', { name: '登录' });
+    expect(busy).toBeBusy();
+    expect(busy).toBeDisabled();
+    await press('登录');
+    fireEvent(top().getByLabelText('登录密码'), 'submitEditing');
+    await act(() => settle());
+    expect(app.sentTo('login')).toHaveLength(1);
+    answer({ body: { data: token } });
+    await seconds(500);
+    expect(app.shown()).toBe('Home');
+    expect(app.sentTo('login')).toHaveLength(1);
+  });
+
+  it('offline, 登录 says so in the app’s words, once', async () => {
+    const app = await openOn('Login', {
+      login: () => Promise.reject(new TypeError('Network request failed')),
+    });
+    agree();
+    await press('登录');
+    expect(app.toasts.shown).toEqual([['fail', '网络连接失败，请检查网络后重试']]);
+    expect(app.shown()).toBe('Login');
   });
 
   it('links to the SMS login and back to this very page, to recovery and to registration', async () => {
@@ -130,24 +167,38 @@ describe('the account picture', () => {
   const stored = (user: object) => ({
     'persist:root': JSON.stringify({ user: JSON.stringify(user) }),
   });
+  const loggedIn = { [TOKEN_KEY]: JSON.stringify(token) };
 
+  const odd = { ...me, avatar: { a: 1 } };
   it.each([
-    ['a fresh installation', {}, pictures.defaultAvatar],
-    ['a stored user with a picture', stored({ current: me }), { uri: me.avatar }],
-    [
-      'a stored picture that is not text',
-      stored({ current: { avatar: { a: 1 } } }),
-      pictures.defaultAvatar,
-    ],
-  ])('%s', async (_name, storedRoot, source) => {
-    await openOn('SmsCodeLogin', {}, { stored: storedRoot });
+    ['a fresh installation', {}, {}, me, pictures.defaultAvatar],
+    ['the user of the session', stored({ current: me }), loggedIn, me, { uri: me.avatar }],
+    // Nothing of a user whose session has ended stays on the login screens.
+    ['a stored user without a session', stored({ current: me }), {}, me, pictures.defaultAvatar],
+    ['a picture that is not text', stored({ current: odd }), loggedIn, odd, pictures.defaultAvatar],
+  ])('%s', async (_name, storedRoot, secure, record, source) => {
+    await openOn('SmsCodeLogin', { user: { body: record } }, { stored: storedRoot, secure });
     expect(picture().props.source).toEqual(source);
   });
 
   it('falls back to the default picture when the user’s does not load', async () => {
-    await openOn('Login', {}, { stored: stored({ current: me }) });
+    await openOn('Login', { user: { body: me } }, { secure: loggedIn });
+    expect(picture().props.source).toEqual({ uri: me.avatar });
     await act(() => fireEvent(picture(), 'error'));
     expect(picture().props.source).toEqual(pictures.defaultAvatar);
+  });
+
+  it('after a logout the login screens show no trace of the user', async () => {
+    const app = await openOn('Login', { user: { body: me } }, { secure: loggedIn });
+    expect(picture().props.source).toEqual({ uri: me.avatar });
+    await act(async () => {
+      app.store.dispatch({ type: 'app/logout' });
+      await settle();
+      app.store.dispatch(push('Login'));
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(picture().props.source).toEqual(pictures.defaultAvatar);
+    expect(app.state().user.current).toEqual({});
   });
 });
 
@@ -156,6 +207,7 @@ describe('SmsCodeLogin', () => {
     const app = await openOn('SmsCodeLogin', {
       'login-sms-code': { status: 422, body: { errors: { mobile: ['该手机号尚未注册'] } } },
     });
+    agree();
     expect(codeControl()).toHaveTextContent('获取验证码', { exact: true });
     type('手机号码', '13700000000');
     await press('获取验证码');
@@ -171,6 +223,7 @@ describe('SmsCodeLogin', () => {
 
   it('counts down after an accepted request: 0 for a second, 59 … 1 in grey, then 重新获取验证码', async () => {
     const app = await openOn('SmsCodeLogin', { 'login-sms-code': sent });
+    agree();
     fireEvent.press(codeControl());
     await act(() => settle());
     const texts = [String(codeControl().props.accessibilityLabel)];
@@ -199,6 +252,7 @@ describe('SmsCodeLogin', () => {
       }),
     };
     await openOn('SmsCodeLogin', {}, { stored });
+    agree();
     // The page opened a second after the restore.
     expect(codeControl()).toHaveTextContent('36s后重新获取');
     await seconds(1000);
@@ -211,6 +265,7 @@ describe('SmsCodeLogin', () => {
       'sms-login': () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
       user: { body: me },
     });
+    agree();
     type('手机号码', '13800138000');
     type('验证码', '123456');
     await press('登录');
@@ -234,6 +289,7 @@ describe('SmsCodeLogin', () => {
 
   it('a wrong code keeps the page and its inputs, after the server’s message', async () => {
     const app = await openOn('SmsCodeLogin', { 'sms-login': wrongCode });
+    agree();
     type('手机号码', '13800138000');
     type('验证码', '000000');
     await press('登录');
@@ -252,6 +308,7 @@ describe('registration', () => {
       register: { status: 201, body: { message: '注册成功', data: { token } } },
       user: { body: me },
     });
+    agree();
     expect(top().getByText('欢迎注册信用卡社区')).toBeOnTheScreen();
     type('手机号码', '13712345678');
     await press('获取验证码');
@@ -268,7 +325,7 @@ describe('registration', () => {
       params: { mobile: '13712345678' },
     });
     expect(top().getByTestId('sent-to')).toHaveTextContent('验证码已发送至(+86)13712345678');
-    expect(top().getByText('(+86)13712345678')).toHaveStyle({ color: '#FF973C' });
+    expect(top().getByText('(+86)13712345678')).toHaveStyle({ color: colors.orange });
 
     type('验证码', '654321');
     type('密码', 'secret123');
@@ -291,6 +348,7 @@ describe('registration', () => {
         body: { errors: { mobile: ['该手机号已注册，请直接登录'] } },
       },
     });
+    agree();
     await press('获取验证码');
     expect(app.toasts.shown).toEqual([['fail', '该手机号已注册，请直接登录']]);
     expect(app.shown()).toBe('Register');
@@ -299,6 +357,7 @@ describe('registration', () => {
 
   it('the resend control reads 重新获取验证码 for a second, responds, then counts from 59', async () => {
     const app = await openOn('Register', { 'register-sms-code': sent });
+    agree();
     type('手机号码', '13712345678');
     await press('获取验证码');
     // The countdown's first value comes a second after it starts.
@@ -421,7 +480,50 @@ describe('password recovery', () => {
   });
 });
 
+describe('consent to the user agreement and the privacy policy', () => {
+  it.each<[RouteName, string, string]>([
+    ['Login', '登录', 'login'],
+    ['SmsCodeLogin', '登录', 'sms-login'],
+    ['SmsCodeLogin', '获取验证码', 'login-sms-code'],
+    ['Register', '获取验证码', 'register-sms-code'],
+  ])('on %s, %s sends nothing until the box is checked', async (route, control, path) => {
+    const app = await openOn(route, { [path]: wrongCode });
+    const box = top().getByRole('checkbox', { name: CONSENT_LABEL });
+    expect(box).not.toBeChecked();
+    type('手机号码', '13800138000');
+    await press(control);
+    expect(app.sentTo(path)).toEqual([]);
+    expect(app.toasts.shown).toEqual([['fail', CONSENT_NEEDED]]);
+    agree();
+    expect(box).toBeChecked();
+    await press(control);
+    expect(app.sentTo(path)).toHaveLength(1);
+    // A second press unchecks it.
+    agree();
+    expect(box).not.toBeChecked();
+  });
+
+  it('opens both documents from the server in the in-app browser, and keeps the box as it was', async () => {
+    const app = await openOn('Register');
+    agree();
+    for (const [link, page, title] of [
+      ['《用户协议》', 'agreement', '用户协议'],
+      ['《隐私政策》', 'privacy', '隐私政策'],
+    ]) {
+      await press(link, 'link');
+      expect(innermostRoute(app.state().router)).toMatchObject({
+        routeName: 'DocumentBrowser',
+        params: { url: `http://127.0.0.1:8080/pages/${page}.html`, title },
+      });
+      await press('返回');
+    }
+    expect(app.shown()).toBe('Register');
+    expect(top().getByRole('checkbox', { name: CONSENT_LABEL })).toBeChecked();
+  });
+});
+
 describe('every control has a role and a name', () => {
+  const consent = [CONSENT_LABEL, '《用户协议》', '《隐私政策》'];
   type Node = ReturnType<typeof screen.getByTestId>;
   /** Every element of the screen that takes presses or typing, its header included. */
   const controls = (route: string): Node[] =>
@@ -434,9 +536,17 @@ describe('every control has a role and a name', () => {
       );
 
   it.each<[RouteName, object, string[]]>([
-    ['Login', {}, ['返回', '注册', '手机号码', '登录密码', '验证码登录', '忘记密码', '登录']],
-    ['SmsCodeLogin', {}, ['注册', '手机号码', '验证码', '获取验证码', '密码登录', '登录']],
-    ['Register', {}, ['登录', '手机号码', '获取验证码']],
+    [
+      'Login',
+      {},
+      ['返回', '注册', '手机号码', '登录密码', '验证码登录', '忘记密码', '登录', ...consent],
+    ],
+    [
+      'SmsCodeLogin',
+      {},
+      ['注册', '手机号码', '验证码', '获取验证码', '密码登录', '登录', ...consent],
+    ],
+    ['Register', {}, ['登录', '手机号码', '获取验证码', ...consent]],
     ['RegisterSetPassword', { mobile: '1' }, ['登录', '验证码', '重新获取验证码', '密码', '注册']],
     ['ForgetPassword', {}, ['手机号码', '获取验证码']],
     ['ForgetPasswordSmsCode', { mobile: '1' }, ['验证码', '重新获取验证码', '下一步']],
@@ -453,7 +563,7 @@ describe('every control has a role and a name', () => {
       label: node.props.accessibilityLabel ?? node.props['aria-label'],
     }));
     for (const control of found) {
-      expect(control.role).toMatch(/^(button|link|field)$/);
+      expect(control.role).toMatch(/^(button|link|checkbox|field)$/);
       expect(control.label).toMatch(/\S/);
     }
     expect(found.map((control) => control.label)).toEqual(expect.arrayContaining(expected));

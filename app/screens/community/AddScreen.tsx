@@ -1,19 +1,32 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import type { FileEntry } from '../../../contract';
 import { pictures } from '../../assets/pictures';
 import { ActionSheet } from '../../components/ActionSheet';
-import { HeaderTextButton } from '../../components/HeaderTextButton';
+import { KeyboardAvoidingPage } from '../../components/KeyboardAvoidingPage';
+import { focusStyles, useFocused } from '../../components/useFocused';
 import { BusyOverlay } from '../../components/Toast';
 import { Icon } from '../../platform/icons';
 import { pickPicture, type PictureSource } from '../../platform/imagePicker';
 import { detectMimeType } from '../../platform/mimeType';
+import { releaseAddress } from '../../platform/releaseAddress';
+import { shrinkPicture } from '../../platform/shrinkPicture';
 import type { Screen } from '../../router/types';
 import { useAppDispatch, useBusy, useEnv } from '../../store/hooks';
 import { colors, sizes } from '../../theme';
 import { communitySizes } from '../../theme/community';
+import { HeaderSubmitButton } from '../HeaderSubmitButton';
 import { useHeaderSubmit } from '../useHeaderSubmit';
-import { fileEntry, previewUri } from './pictureEntry';
+import { copyEntry, fileEntry } from './pictureEntry';
 
 /** The most pictures a post carries. */
 export const MAX_PICTURES = 3;
@@ -42,16 +55,29 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
   // The upload's file entries and their previews, always side by side.
   const [picked, setPicked] = useState<Picked[]>([]);
   const [sheet, setSheet] = useState(false);
+  // Pictures picked and still being made ready for the upload.
+  const [preparing, setPreparing] = useState(0);
+  // How much of the upload has gone out, in whole percent, while it runs.
+  const [progress, setProgress] = useState(0);
   const publishing = useBusy('post/add');
   const body = useRef<TextInput>(null);
+  const titleFocus = useFocused();
+  const bodyFocus = useFocused();
 
   // The header's "发表" sends what is typed and picked at the moment of the press.
-  useHeaderSubmit(navigation, () =>
-    dispatch({ type: 'post/add', title, content, files: picked.map(({ file }) => file) }),
-  );
+  useHeaderSubmit(navigation, () => {
+    setProgress(0);
+    dispatch({
+      type: 'post/add',
+      title,
+      content,
+      files: picked.map(({ file }) => file),
+      onProgress: (sent, total) => setProgress(Math.min(100, Math.floor((sent / total) * 100))),
+    });
+  });
 
   const pick = async (source: PictureSource) => {
-    const result = await pickPicture(source, { base64: true, cameraFolder: CAMERA_FOLDER });
+    const result = await pickPicture(source, { cameraFolder: CAMERA_FOLDER });
     if (result.status === 'denied') notify.fail(CAMERA_REFUSED);
     if (result.status !== 'picked') return;
     const { picture } = result;
@@ -63,23 +89,49 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
       notify.fail(NOT_A_PICTURE);
       return;
     }
-    const entry = {
-      key: nextKey++,
-      file: fileEntry(picture, picture.mimeType ?? detected),
-      preview: previewUri(picture),
-    };
+    setPreparing((count) => count + 1);
+    let entry: Picked;
+    try {
+      // A large photo goes up as a smaller JPEG; a small picture as it is.
+      const sent = await shrinkPicture({
+        uri: picture.uri,
+        type: detected,
+        width: picture.width,
+        height: picture.height,
+        bytes: picture.fileSize ?? 0,
+      });
+      const file =
+        sent.uri === picture.uri
+          ? fileEntry(picture, picture.mimeType ?? detected)
+          : copyEntry(picture, sent);
+      entry = { key: nextKey++, file, preview: sent.uri };
+    } finally {
+      setPreparing((count) => count - 1);
+    }
     // Picks finish in any order; each adds its own pair, up to the limit.
     setPicked((list) => (list.length < MAX_PICTURES ? [...list, entry] : list));
   };
 
-  const remove = (at: number) => setPicked((list) => list.filter((_, i) => i !== at));
+  const remove = (at: number) => {
+    const gone = picked[at];
+    if (!gone) return;
+    releaseAddress(gone.preview);
+    setPicked((list) => list.filter(({ key }) => key !== gone.key));
+  };
 
+  // A tap beside the fields hides the keyboard; the page ends where the keyboard begins.
   return (
-    <View style={styles.screen}>
-      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+    <KeyboardAvoidingPage>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
         <TextInput
           accessibilityLabel="标题"
-          style={styles.title}
+          style={[styles.title, focusStyles.noRing, titleFocus.focused && styles.focused]}
+          {...titleFocus.handlers}
           placeholder="请输入标题，不得超过40个字"
           placeholderTextColor={colors.grey}
           value={title}
@@ -91,7 +143,8 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
         <TextInput
           ref={body}
           accessibilityLabel="正文"
-          style={styles.body}
+          style={[styles.body, focusStyles.noRing, bodyFocus.focused && styles.focused]}
+          {...bodyFocus.handlers}
           placeholder="请输入正文内容"
           placeholderTextColor={colors.grey}
           value={content}
@@ -102,7 +155,7 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
           returnKeyType="done"
         />
         <View style={styles.tiles}>
-          {picked.length < MAX_PICTURES ? (
+          {picked.length + preparing < MAX_PICTURES ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="添加图片"
@@ -129,6 +182,17 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
               />
             </Pressable>
           ))}
+          {Array.from({ length: preparing }, (_, i) => (
+            <View
+              key={`preparing-${i}`}
+              accessible
+              accessibilityRole="progressbar"
+              accessibilityLabel="正在处理图片"
+              style={[styles.tile, styles.preparing]}
+            >
+              <ActivityIndicator color={colors.grey} />
+            </View>
+          ))}
         </View>
         <ActionSheet
           visible={sheet}
@@ -140,8 +204,8 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
           onClose={() => setSheet(false)}
         />
       </ScrollView>
-      <BusyOverlay visible={publishing} text="正在发表" />
-    </View>
+      <BusyOverlay visible={publishing} text="正在发表" progress={progress} />
+    </KeyboardAvoidingPage>
   );
 };
 
@@ -151,24 +215,33 @@ AddScreen.header = ({ navigation, route }) => ({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="关闭"
-      hitSlop={10}
       onPress={() => navigation.goBack()}
+      style={styles.close}
     >
       <Icon name="cross" size={communitySizes.headerIcon} color={colors.text} />
     </Pressable>
   ),
   // Until the screen has handed over its procedure, a press does nothing.
-  headerRight: <HeaderTextButton label="发表" onPress={() => route.params?.submit?.()} />,
+  headerRight: (
+    <HeaderSubmitButton label="发表" effect="post/add" onPress={() => route.params?.submit?.()} />
+  ),
 });
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-  },
   page: {
     flex: 1,
     paddingHorizontal: sizes.pad,
     backgroundColor: colors.white,
+  },
+  // Taps on the page below the pictures reach the scroll view too.
+  content: {
+    flexGrow: 1,
+  },
+  // The cross is drawn at its size; the control around it is a full touch target.
+  close: {
+    minWidth: sizes.touchTarget,
+    minHeight: sizes.touchTarget,
+    justifyContent: 'center',
   },
   title: {
     height: 52,
@@ -183,6 +256,12 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: 22,
     color: colors.text,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'transparent',
+  },
+  // The focused field's rule takes the theme colour.
+  focused: {
+    borderBottomColor: colors.brandPrimary,
   },
   tiles: {
     flexDirection: 'row',
@@ -209,6 +288,11 @@ const styles = StyleSheet.create({
     marginTop: 6,
     fontSize: 12,
     color: colors.grey,
+  },
+  preparing: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.ground,
   },
   preview: {
     width: '100%',

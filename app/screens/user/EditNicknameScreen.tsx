@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { HeaderTextButton } from '../../components/HeaderTextButton';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { KeyboardAvoidingPage } from '../../components/KeyboardAvoidingPage';
 import { BusyOverlay } from '../../components/Toast';
+import { focusStyles, useFocused } from '../../components/useFocused';
 import { Icon } from '../../platform/icons';
 import type { Screen } from '../../router/types';
 import { useAppDispatch, useAppSelector, useBusy } from '../../store/hooks';
 import { colors, sizes } from '../../theme';
+import { HeaderSubmitButton } from '../HeaderSubmitButton';
 import { useHeaderSubmit } from '../useHeaderSubmit';
 import { textOf } from './unknownToText';
 
@@ -16,6 +18,7 @@ export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
     textOf(state.user.current && state.user.current.nickname),
   );
   const [nickname, setNickname] = useState(stored);
+  const focus = useFocused();
   const updating = useBusy('user/profile');
 
   // The header's "提交" sends what is typed; it returns to "UserProfile" only on success.
@@ -27,45 +30,62 @@ export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
     }),
   );
 
+  // A tap on the page beside the field hides the keyboard.
   return (
-    <View style={styles.page}>
-      <View style={styles.row}>
-        <TextInput
-          accessibilityLabel="昵称"
-          style={styles.input}
-          value={nickname}
-          onChangeText={setNickname}
-          placeholder="请输入昵称"
-          placeholderTextColor={colors.grey}
-          autoFocus
-        />
-        {nickname ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="清除"
-            hitSlop={8}
-            onPress={() => setNickname('')}
-            style={({ pressed }) => pressed && styles.pressed}
-          >
-            <Icon name="cross" size={sizes.toolbarIcon} color={colors.grey} />
-          </Pressable>
-        ) : null}
-      </View>
+    <KeyboardAvoidingPage>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        <View style={[styles.row, focus.focused && styles.focused]}>
+          <TextInput
+            accessibilityLabel="昵称"
+            style={[styles.input, focusStyles.noRing]}
+            {...focus.handlers}
+            value={nickname}
+            onChangeText={setNickname}
+            placeholder="请输入昵称"
+            placeholderTextColor={colors.grey}
+            autoFocus
+          />
+          {nickname ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="清除"
+              onPress={() => setNickname('')}
+              style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+            >
+              <Icon name="cross" size={sizes.toolbarIcon} color={colors.grey} />
+            </Pressable>
+          ) : null}
+        </View>
+      </ScrollView>
       <BusyOverlay visible={updating} />
-    </View>
+    </KeyboardAvoidingPage>
   );
 };
 
 EditNicknameScreen.header = ({ route }) => ({
   title: '修改昵称',
-  headerRight: <HeaderTextButton label="提交" onPress={() => route.params?.submit?.()} />,
+  headerRight: (
+    <HeaderSubmitButton
+      label="提交"
+      effect="user/profile"
+      onPress={() => route.params?.submit?.()}
+    />
+  ),
 });
 
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    paddingTop: 10,
     backgroundColor: colors.ground,
+  },
+  content: {
+    flexGrow: 1,
+    paddingTop: 10,
   },
   row: {
     flexDirection: 'row',
@@ -73,12 +93,26 @@ const styles = StyleSheet.create({
     minHeight: 50,
     paddingHorizontal: sizes.pad,
     backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.white,
+  },
+  // The row's rule takes the theme colour while the field has the focus.
+  focused: {
+    borderBottomColor: colors.brandPrimary,
   },
   input: {
     flex: 1,
+    minHeight: sizes.touchTarget,
     paddingVertical: 12,
     color: colors.text,
     fontSize: 16,
+  },
+  // The cross is drawn at its size at the row's end; the control around it is a full target.
+  clear: {
+    minWidth: sizes.touchTarget,
+    minHeight: sizes.touchTarget,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
   },
   pressed: {
     opacity: 0.6,

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RecordId } from '../../../../contract';
-import { useAppDispatch } from '../../../store/hooks';
-import { colors } from '../../../theme';
+import { useAppDispatch, useBusy } from '../../../store/hooks';
+import { colors, sizes } from '../../../theme';
 import { communityColors, communitySizes } from '../../../theme/community';
 import { useAccessToken } from '../../useAccessToken';
 import { CommentPopup } from './CommentPopup';
@@ -23,6 +23,7 @@ export interface CommentWriterProps {
 export function CommentWriter({ postId, onLoginNeeded, onStored }: CommentWriterProps) {
   const dispatch = useAppDispatch();
   const loggedIn = useAccessToken() !== undefined;
+  const sending = useBusy('post/comment');
   const [open, setOpen] = useState(false);
   const [content, setContent] = useState('');
 
@@ -32,6 +33,8 @@ export function CommentWriter({ postId, onLoginNeeded, onStored }: CommentWriter
   };
 
   const send = () => {
+    // One comment at a time: a press while one is on its way is ignored.
+    if (sending) return;
     setOpen(false);
     if (postId === undefined) return;
     const sent = content;
@@ -54,9 +57,11 @@ export function CommentWriter({ postId, onLoginNeeded, onStored }: CommentWriter
           accessibilityRole="button"
           accessibilityLabel="发表评论"
           onPress={openPopup}
-          style={styles.entry}
+          style={styles.press}
         >
-          <Text style={styles.entryText}>发表评论...</Text>
+          <View style={styles.entry}>
+            <Text style={styles.entryText}>发表评论...</Text>
+          </View>
         </Pressable>
       </View>
       <CommentPopup
@@ -65,6 +70,7 @@ export function CommentWriter({ postId, onLoginNeeded, onStored }: CommentWriter
         onChangeContent={setContent}
         onCancel={() => setOpen(false)}
         onSend={send}
+        sending={sending}
       />
     </>
   );
@@ -73,13 +79,18 @@ export function CommentWriter({ postId, onLoginNeeded, onStored }: CommentWriter
 const styles = StyleSheet.create({
   bar: {
     paddingHorizontal: communitySizes.margin,
-    paddingVertical: 8,
+    paddingVertical: 4,
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.rule,
   },
+  // The entry is drawn 36 high; the press area around it reaches a full touch target.
+  press: {
+    minHeight: sizes.touchTarget,
+    justifyContent: 'center',
+  },
   entry: {
-    height: 36,
+    minHeight: 36,
     justifyContent: 'center',
     paddingHorizontal: 12,
     borderRadius: 4,
