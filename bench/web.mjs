@@ -25,6 +25,8 @@ import { chromium as playwright } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startCompanion } from '../scripts/companion.mjs';
 import { compressWebBuild } from '../scripts/compress-web.mjs';
+import { firstScripts } from '../scripts/firstScript.mjs';
+import { scriptParts } from './scriptParts.mjs';
 import {
   PROFILES,
   answersBeforeFirstRow,
@@ -65,6 +67,7 @@ function exportWeb(projectDir, outDir) {
       'web',
       '--output-dir',
       outDir,
+      '--source-maps',
     ],
     { cwd: projectDir, env: expoEnv, stdio: ['ignore', 'ignore', 'inherit'] },
   );
@@ -90,6 +93,43 @@ function buildScripts(distDir) {
     bytes: code.reduce((n, c) => n + c.length, 0),
     brotli: code.reduce((n, c) => n + brotli(c), 0),
   };
+}
+
+function removeSourceMaps(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) removeSourceMaps(path);
+    else if (entry.name.endsWith('.map')) rmSync(path);
+  }
+}
+
+/** The parts of several scripts, added up by name. */
+function mergeParts(lists) {
+  const parts = new Map();
+  for (const part of lists.flat()) {
+    const sum = parts.get(part.part) ?? { bytes: 0, brotli: 0 };
+    parts.set(part.part, { bytes: sum.bytes + part.bytes, brotli: sum.brotli + part.brotli });
+  }
+  return parts;
+}
+
+/** The first scripts by part, brotli: where the bytes before the first row go. */
+function printParts(names, parts) {
+  const all = new Map();
+  for (const name of names) {
+    for (const [part, { brotli }] of parts[name]) all.set(part, (all.get(part) ?? 0) + brotli);
+  }
+  console.log(`${label('first script by part, brotli')}${names.map(cell).join('')}`);
+  const row = (text, values) =>
+    console.log(`${label(text)}${values.map((v) => cell(v ? kib(v) : '–')).join('')}`);
+  const rest = names.map(() => 0);
+  for (const part of [...all.keys()].sort((a, b) => all.get(b) - all.get(a))) {
+    const values = names.map((name) => parts[name].get(part)?.brotli ?? 0);
+    // Parts under 1 KiB everywhere go together.
+    if (values.every((value) => value < 1024)) values.forEach((value, i) => (rest[i] += value));
+    else row(part, values);
+  }
+  row('the others', rest);
 }
 
 const KINDS = [
@@ -319,7 +359,7 @@ async function mountedRowsAfterPaging(browser, { url, open, list, row, path }) {
 const executablePath = findChromium();
 const work = mkdtempSync(join(tmpdir(), 'bench-web-'));
 const builds = {
-  app: join(root, 'dist'),
+  app: join(work, 'app'),
   peer: join(work, 'peer'),
   floor: join(work, 'floor'),
 };
@@ -329,8 +369,14 @@ try {
   exportWeb(root, builds.app);
   exportWeb(join(root, 'bench/peer'), builds.peer);
   exportWeb(join(root, 'bench/floor'), builds.floor);
-  // As build:web does: the compressed copies that the server sends.
-  for (const dir of Object.values(builds)) compressWebBuild(dir);
+  // The first scripts by part, read from their source maps, which then go; then, as build:web
+  // does, the compressed copies that the server sends.
+  const parts = {};
+  for (const [name, dir] of Object.entries(builds)) {
+    parts[name] = mergeParts(firstScripts(dir).map((src) => scriptParts(join(dir, src))));
+    removeSourceMaps(dir);
+    compressWebBuild(dir);
+  }
 
   const env = {
     DEMO_NEWS_COUNT: String(RECORDS),
@@ -393,6 +439,7 @@ try {
 
     console.log('');
     printBytes(names, bytes);
+    printParts(names, parts);
     const whole = buildScripts(builds.app);
     console.log(
       `app's whole build: ${whole.count} scripts, ${kib(whole.bytes)}, brotli ${kib(whole.brotli)}`,

@@ -108,9 +108,11 @@ export async function loadToFirstRow(page, url) {
     // as the first rows are laid out) is not part of it.
     const early = resources.filter((entry) => entry.end <= seen.row);
     const scripts = early.filter((entry) => entry.path.endsWith('.js'));
-    // A request's round trip: one more than the latest of those that ended before it began.
+    // A request's round trip: one more than the latest of those that ended before it began. An
+    // answer from the cache (nothing transferred) takes none.
     const rounds = [{ start: 0, end: nav.responseEnd, round: 1 }];
-    for (const entry of early.sort((a, b) => a.start - b.start)) {
+    const fetched = early.filter((entry) => entry.transfer > 0);
+    for (const entry of fetched.sort((a, b) => a.start - b.start)) {
       const before = rounds.filter((done) => done.end <= entry.start);
       rounds.push({ ...entry, round: 1 + Math.max(...before.map((done) => done.round)) });
     }
@@ -128,7 +130,7 @@ export async function loadToFirstRow(page, url) {
       scriptPaths: scripts.map((entry) => entry.path),
       requests: early.length + 1,
       // Requests that went to the network (a cached answer transfers nothing).
-      fetched: early.filter((entry) => entry.transfer > 0).length + (nav.transferSize > 0 ? 1 : 0),
+      fetched: fetched.length + (nav.transferSize > 0 ? 1 : 0),
       rounds: Math.max(...rounds.map((entry) => entry.round)),
     };
   });
