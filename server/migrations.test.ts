@@ -72,7 +72,7 @@ it('adopt a SQLite database made before the migrations were numbered', async () 
 
   const db = await openDatabase({ kind: 'sqlite', file });
   try {
-    expect(await names(db)).toEqual(['0001-tables', '0002-dev-sms']);
+    expect(await names(db)).toEqual(Object.keys(migrations('sqlite')));
     expect(await db.selectFrom('users').select('nickname').execute()).toEqual([
       { nickname: '老用户' },
     ]);

@@ -48,6 +48,12 @@ export async function addNotification(db: DB, notice: NewNotification) {
   );
 }
 
+/** Several notifications in one statement. */
+export async function addNotifications(db: DB, notices: NewNotification[]) {
+  if (notices.length === 1) await addNotification(db, notices[0]);
+  else if (notices.length > 1) await db.insertInto('notifications').values(notices).execute();
+}
+
 const notificationCount = prepared((db: DB, userId: number, type: NotificationKind) =>
   db
     .selectFrom('notifications')

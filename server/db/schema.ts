@@ -78,6 +78,8 @@ export interface Database {
     title: string;
     content: string;
     comments_count: Generated<number>;
+    /** The highest floor a comment on the post was given. */
+    last_floor: Generated<number>;
     read_count: Generated<number>;
     created_at: number;
   };

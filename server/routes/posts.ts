@@ -3,7 +3,7 @@ import { patterns, type PatternParams } from '../../contract/paths';
 import type { Envelope } from '../../contract/records';
 import { CommentBodySchema, PageQuerySchema, PostFieldsSchema } from '../../contract/requests';
 import type { Context } from '../context';
-import { addComment, commentById, comments, countComments } from '../db/comments';
+import { addComment, comments, countComments } from '../db/comments';
 import { addPost, countPosts, countRead, postById, posts } from '../db/posts';
 import { ApiError, notFound } from '../http/errors';
 import { parseInput } from '../http/input';
@@ -69,16 +69,25 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
       const id = postId(request.params.id);
       const { content } = parseInput(CommentBodySchema, request.body);
       await limits.writes.take(request, String(user.id));
-      const commentId = await addComment(
+      const createdAt = clock.now();
+      const stored = await addComment(
         db,
-        { post_id: id, user_id: user.id, content, created_at: clock.now() },
-        () => `${user.nickname} 评论了你的帖子：${excerpt(content, 30)}`,
+        { post_id: id, user_id: user.id, content, created_at: createdAt },
+        `${user.nickname} 评论了你的帖子：${excerpt(content, 30)}`,
       );
-      if (commentId === undefined) throw notFound('帖子不存在');
+      if (!stored) throw notFound('帖子不存在');
       reply.code(201);
       return {
         message: '评论成功',
-        data: commentRecord(ctx.origin(), (await commentById(db, commentId))!),
+        data: commentRecord(ctx.origin(), {
+          ...stored,
+          post_id: id,
+          content,
+          created_at: createdAt,
+          user_id: user.id,
+          nickname: user.nickname,
+          avatar_path: user.avatar_path,
+        }),
       };
     },
   );

@@ -1,0 +1,108 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { addComment, comments } from './db/comments';
+import { openDatabase } from './db/open';
+import type { DB } from './db/schema';
+import { freshPostgres, onEachDatabase } from './test/harness';
+
+// Comments that arrive together on one post are written in batches; each still gets a floor of
+// its own, and one that cannot be stored fails alone.
+
+onEachDatabase((kind) => {
+  let dir: string;
+  let db: DB;
+  let drop: (() => Promise<void>) | undefined;
+  let users: number[];
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'card-comments-'));
+    if (kind === 'sqlite') {
+      db = await openDatabase({ kind, file: path.join(dir, 'app.sqlite') });
+    } else {
+      const database = await freshPostgres();
+      drop = database.drop;
+      db = await openDatabase({ kind, url: database.url, poolSize: 4 });
+    }
+    users = [];
+    for (const mobile of ['13500000001', '13500000002']) {
+      const { id } = await db
+        .insertInto('users')
+        .values({ mobile, password_hash: 'x', nickname: mobile, created_at: 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      users.push(id);
+    }
+  });
+  afterAll(async () => {
+    await db.destroy();
+    await drop?.();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const newPost = async () =>
+    (
+      await db
+        .insertInto('posts')
+        .values({ user_id: users[0], title: '楼层', content: '', created_at: 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
+
+  const comment = (postId: number, content: string, userId = users[1]) =>
+    addComment(
+      db,
+      { post_id: postId, user_id: userId, content, created_at: 2 },
+      `通知：${content}`,
+    );
+
+  it('gives comments sent together consecutive floors, and fails a bad one alone', async () => {
+    const postId = await newPost();
+    const texts = Array.from({ length: 20 }, (_, i) =>
+      i % 5 === 0 ? `第${i}条 "引号" \\反斜杠 {花括号,逗号} NULL\n😀` : `第${i}条`,
+    );
+    const results = await Promise.allSettled([
+      ...texts.map((text) => comment(postId, text)),
+      comment(postId, '没有这个用户', 999_999),
+      comment(postId + 1000, '没有这个帖子'),
+    ]);
+    const stored = results.slice(0, 20).map((result) => {
+      if (result.status !== 'fulfilled' || !result.value) throw new Error(String(result));
+      return result.value;
+    });
+    expect(results[20].status).toBe('rejected');
+    expect(results[21]).toEqual({ status: 'fulfilled', value: undefined });
+
+    expect(stored.map((s) => s.sequence_number)).toEqual(texts.map((_, i) => i + 1));
+    const rows = await comments(db, postId, 50, 0);
+    expect(rows.map((row) => [row.id, row.sequence_number, row.content])).toEqual(
+      stored.map((s, i) => [s.id, s.sequence_number, texts[i]]),
+    );
+    const post = await db
+      .selectFrom('posts')
+      .select(['comments_count', 'last_floor'])
+      .where('id', '=', postId)
+      .executeTakeFirstOrThrow();
+    expect(post).toEqual({ comments_count: 20, last_floor: 20 });
+    const told = await db
+      .selectFrom('notifications')
+      .select('message')
+      .where('post_id', '=', postId)
+      .orderBy('id')
+      .execute();
+    expect(told.map((row) => row.message).sort()).toEqual(texts.map((t) => `通知：${t}`).sort());
+  });
+
+  it('does not give a removed comment’s floor again', async () => {
+    const postId = await newPost();
+    await comment(postId, '一楼');
+    const second = (await comment(postId, '二楼'))!;
+    await db.deleteFrom('comments').where('id', '=', second.id).execute();
+    await db
+      .updateTable('posts')
+      .set((eb) => ({ comments_count: eb('comments_count', '-', 1) }))
+      .where('id', '=', postId)
+      .execute();
+    expect((await comment(postId, '三楼'))?.sequence_number).toBe(3);
+  });
+});
