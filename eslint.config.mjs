@@ -3,8 +3,10 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 
 // Layers import one way: screens -> components, router, store hooks, platform, theme;
-// models -> services, utils, store; services -> utils, contract; utils and platform -> contract
-// (and the theme, a leaf). Native libraries are reached only through app/platform.
+// models -> services, utils, store; services -> utils, contract; utils -> platform, contract;
+// platform -> contract (and the theme, a leaf). The store is machinery: it knows no models,
+// services or router; the app is assembled above every layer (app/appStore.ts, the entry).
+// Native libraries are reached only through app/platform.
 const NATIVE = [
   'react-native-webview',
   'expo-secure-store',
@@ -12,20 +14,26 @@ const NATIVE = [
   'expo-image-manipulator',
   'expo-file-system',
   'expo-linking',
+  'react-native-svg',
   '@react-native-async-storage/async-storage',
+  'react-native-safe-area-context',
+  'expo-status-bar',
+  'expo-system-ui',
 ];
 const NATIVE_FROM_RN = {
   name: 'react-native',
   importNames: ['Linking', 'BackHandler', 'Alert'],
   message: 'Reach the phone through app/platform.',
 };
-const above = (...folders) => folders.map((folder) => `**/${folder}/**`);
+// A folder's modules and the folder itself (its index): '../models/router' and '../models'.
+const above = (folders, folderItself) =>
+  folders.flatMap((folder) => [...(folderItself ? [`../**/${folder}`] : []), `**/${folder}/**`]);
 
-function layer(files, forbidden, { native = true } = {}) {
+function layer(files, forbidden, { native = true, folderItself = true } = {}) {
   const patterns = [];
   if (forbidden.length) {
     patterns.push({
-      group: above(...forbidden),
+      group: above(forbidden, folderItself),
       message: 'Imports run one way (see eslint.config.mjs).',
     });
   }
@@ -54,17 +62,20 @@ export default tseslint.config(
     },
   },
   layer(['contract/**'], ['app', 'server']),
-  layer(['app/platform/**'], ['components', 'screens', 'models', 'services', 'store', 'router'], {
-    native: false,
-  }),
+  layer(
+    ['app/platform/**'],
+    ['components', 'screens', 'models', 'services', 'store', 'router', 'utils'],
+    { native: false },
+  ),
   layer(['app/utils/**'], ['components', 'screens', 'models', 'services', 'store', 'router']),
   layer(['app/services/**'], ['components', 'screens', 'models', 'store', 'router']),
-  layer(['app/models/**'], ['components', 'screens']),
-  layer(['app/store/**'], ['components', 'screens']),
+  layer(['app/models/**'], ['components', 'screens', 'router']),
+  layer(['app/store/**'], ['components', 'screens', 'models', 'services', 'router']),
   layer(['app/components/**'], ['screens', 'models', 'services']),
   layer(['app/screens/**'], ['models', 'services']),
   layer(['app/router/**'], ['models', 'services']),
-  layer(['server/**'], ['app'], { native: false }),
+  // There './app' is the server's own module, not the phone app's folder.
+  layer(['server/**'], ['app'], { native: false, folderItself: false }),
   {
     // jest.mock factories must require lazily.
     files: ['**/*.test.ts', '**/*.test.tsx', 'app/test/**'],

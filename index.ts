@@ -1,16 +1,11 @@
-// First of all, so that the first screen's news is on its way while the rest is evaluated.
-import { firstReads, http } from './app/store/firstReads';
-import 'expo';
-import { createElement } from 'react';
-import { App } from './app/App';
-import { registerRoot } from './app/platform/registerRoot';
-import { holdSplash } from './app/platform/splash';
-import { markStartup } from './app/platform/startupMarks';
-import { createAppStore } from './app/store';
+import { createConnection } from './app/connection';
+import { HOME_NEWS } from './app/screens/catalogue/homeNews';
 
-markStartup('entry');
-holdSplash();
-const { store } = createAppStore({ http, earlyReads: firstReads });
-markStartup('store');
+// First of all the connection, and Home's first news page asked for, while the rest of the app is
+// evaluated: the app is required below, after this, rather than imported.
+const http = createConnection();
+http.prefetch(HOME_NEWS);
 
-registerRoot('app', () => createElement(App, { store }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startApp }: typeof import('./app/start') = require('./app/start');
+startApp(http);

@@ -21,8 +21,8 @@ it('a fault in the root view shows the failure view, and 重试 builds it anew',
   const restoreLog = setLogWriters({ error: logError, info: jest.fn() });
   jest.spyOn(console, 'error').mockImplementation(() => {});
   try {
-    const { store } = makeStore();
-    render(<App store={store} />);
+    const { app } = makeStore();
+    render(<App app={app} />);
     await act(() => settle());
     expect(screen.getByText('页面出错了')).toBeOnTheScreen();
     expect(logError).toHaveBeenCalledWith(

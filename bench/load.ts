@@ -12,6 +12,7 @@ import { drive } from '../server/drills/driver';
 import { mixedLoad } from '../server/drills/load';
 import { readSettings } from '../server/settings';
 import { onEachDatabase, type BenchDatabase } from './databases';
+import { FILE_CONNECTIONS, LOGIN_CONNECTIONS, staticBesideLogins } from './logins';
 import { megabytes, peakMemory } from './memory';
 import { tableRow } from './table';
 
@@ -34,6 +35,8 @@ async function bench({ label, env }: BenchDatabase) {
       // The write limits count per user, and three users write here as a crowd would.
       LIMIT_WRITES_PER_MINUTE: ROOMY,
       LIMIT_UPLOAD_MB_PER_DAY: ROOMY,
+      LIMIT_LOGIN_PER_ADDRESS: ROOMY,
+      LIMIT_LOGIN_PER_NUMBER: ROOMY,
     },
   });
   try {
@@ -73,7 +76,6 @@ async function bench({ label, env }: BenchDatabase) {
       next: () => ({ method: 'GET', path: '/uploads/bench-page.json' }),
     });
     const report = await load(DURATION);
-    const peak = peakMemory(server.pid);
 
     const perConnection = floor.rps / CONNECTIONS;
     console.log(
@@ -124,7 +126,6 @@ async function bench({ label, env }: BenchDatabase) {
         '1.00',
       ]),
     );
-    console.log(`\n服务进程内存峰值（VmHWM）：${megabytes(peak)}`);
 
     const errors = report.kinds.reduce((sum, kind) => sum + kind.errors, 0);
     const refused = report.kinds.reduce((sum, kind) => sum + kind.tooMany, 0);
@@ -139,6 +140,30 @@ async function bench({ label, env }: BenchDatabase) {
         `写入进行时读取的 p99 低于 ${READ_P99_GOAL} 毫秒（${readP99} 毫秒，${verdict(readP99 < READ_P99_GOAL)}）。`,
       ].join('\n'),
     );
+
+    const { alone, beside, logins } = await staticBesideLogins(
+      server.url,
+      '/uploads/bench-page.json',
+      DURATION,
+    );
+    console.log(`\n${label}：静态文件，旁边 ${LOGIN_CONNECTIONS} 个连接同时提交错误密码\n`);
+    console.log(row(['请求', '连接', '请求/秒', 'p50 毫秒', 'p99 毫秒']));
+    for (const [name, result, connections] of [
+      ['静态文件（单独）', alone, FILE_CONNECTIONS],
+      ['静态文件（登录同时）', beside, FILE_CONNECTIONS],
+      ['POST 错误密码', logins, LOGIN_CONNECTIONS],
+    ] as const) {
+      console.log(
+        row([
+          name,
+          String(connections),
+          result.requests.average.toFixed(0),
+          String(result.latency.p50),
+          String(result.latency.p99),
+        ]),
+      );
+    }
+    console.log(`\n服务进程内存峰值（VmHWM，整个测量）：${megabytes(peakMemory(server.pid))}`);
   } finally {
     await server.stop();
   }

@@ -4,8 +4,10 @@
 // - start to first news row, median of cold loads taken in turns (app, floor, app, ...), with a
 //   table of where the time goes; the same with every request slowed by 150 ms of latency,
 //   with the number of request round trips before the first row;
-// - how many rows stay mounted while 20 pages load in the news list, the feed and a comment list.
-// Settings: BENCH_RUNS (cold loads each, default 9), BENCH_SLOW_RUNS (default 5).
+// - how many rows stay mounted while 20 pages load in the news list, the feed and a comment list;
+// - the app's first and repeat visit over a slow phone network (bench/visits.mjs).
+// Settings: BENCH_RUNS (cold loads each, default 9), BENCH_SLOW_RUNS (default 5),
+// BENCH_VISIT_RUNS (pairs of visits, default 3).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,10 +17,13 @@ import { gzipSync } from 'node:zlib';
 import { chromium as playwright } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startCompanion } from '../scripts/companion.mjs';
+import { compressWebBuild } from '../scripts/compress-web.mjs';
+import { printSlowNetworkVisits, slowNetworkVisits } from './visits.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS || 9);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS || 5);
+const VISIT_RUNS = Number(process.env.BENCH_VISIT_RUNS || 3);
 const LATENCY_MS = 150;
 const PAGES = 20;
 const PAGE_SIZE = 10;
@@ -289,6 +294,9 @@ try {
   console.log('building the app and the floor app…');
   exportWeb(root, join(root, 'dist'));
   exportWeb(join(root, 'bench/floor'), floorDist);
+  // As build:web does: the compressed copies the server sends.
+  compressWebBuild(join(root, 'dist'));
+  compressWebBuild(floorDist);
   const appSizes = scriptSizes(join(root, 'dist'));
   const floorSizes = scriptSizes(floorDist);
 
@@ -315,6 +323,7 @@ try {
   try {
     const [appLoads, floorLoads] = await coldLoads(browser, targets, RUNS, 0);
     const [appSlow, floorSlow] = await coldLoads(browser, targets, SLOW_RUNS, LATENCY_MS);
+    const visits = await slowNetworkVisits(browser, app.url, VISIT_RUNS);
     const postId = await seedCommunity(app.url);
     const lists = [
       { name: 'news list', url: app.url, list: 'news-list', row: 'news-row', path: '/api/news' },
@@ -374,6 +383,7 @@ try {
         `mounted rows of the ${list.name} after ${pagesRead} pages (${pagesRead * PAGE_SIZE} records): ${mounted}`,
       );
     }
+    printSlowNetworkVisits(visits);
 
     console.log('');
     console.log(ratioLine('start-to-first-row ratio', appRow / floorRow, GOALS.start));

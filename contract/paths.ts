@@ -24,6 +24,7 @@ export const patterns = {
   registerSmsCode: '/register-sms-code',
   passwordSmsCode: '/password/sms',
   passwordReset: '/password/reset',
+  logout: '/logout',
 
   user: '/user',
   profile: '/user/profile',
@@ -43,7 +44,17 @@ export const patterns = {
 
 export type OperationName = keyof typeof patterns;
 
-/** The body of a write whose fields go as the parts of a form (given in the request's options). */
+/**
+ * The request header that makes a post or comment creation happen once: the same key from the
+ * same user within a day answers the first result again. 1 to 100 printable ASCII characters.
+ */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+export const IDEMPOTENCY_KEY_PATTERN = /^[\x20-\x7e]{1,100}$/;
+
+/**
+ * The body of a write that sends no JSON: its fields go as the parts of a form (given in the
+ * request's options), or it sends nothing.
+ */
 export type NoFields = Record<string, never>;
 
 // A map over some of the operations: a name that is not an operation does not compile.
@@ -58,6 +69,8 @@ type Sends = ByOperation<{
   registerSmsCode: SmsCodeRequestBody;
   passwordSmsCode: SmsCodeRequestBody;
   passwordReset: PasswordResetBody;
+  /** Nothing: the bearer token is what it revokes. */
+  logout: NoFields;
   /** The nickname as JSON, or a form with the "avatar" picture. */
   profile: NicknameBody;
   /** A form: "title", "content" and up to three "images[]". */

@@ -12,6 +12,8 @@ import {
 
 const CLIENT = { client_id: 2, client_secret: 'x' };
 
+type Case = [string, v.GenericSchema, unknown, Record<string, unknown>];
+
 /** The first message per field, in the order the issues came. */
 function firstMessages(schema: v.GenericSchema, input: unknown) {
   const result = v.safeParse(schema, input);
@@ -25,7 +27,7 @@ function firstMessages(schema: v.GenericSchema, input: unknown) {
 }
 
 describe('request schemas', () => {
-  it.each([
+  it.each<Case>([
     [
       'a login with every field missing',
       LoginSchema,
@@ -109,6 +111,48 @@ describe('request schemas', () => {
       NicknameSchema,
       { nickname: '卡友\u0007' },
       { nickname: '昵称不能包含控制字符' },
+    ],
+    ...[
+      ['a reversed text', 'gnp.exe\u202e'],
+      ['a right-to-left mark', '\u200f卡友'],
+      ['an isolate', '\u2067卡友\u2069'],
+    ].flatMap(([name, text]): Case[] => [
+      [
+        `a nickname with ${name}`,
+        NicknameSchema,
+        { nickname: text },
+        { nickname: '昵称不能包含文字方向控制字符' },
+      ],
+      [
+        `a title with ${name}`,
+        PostFieldsSchema,
+        { title: text },
+        { title: '标题不能包含文字方向控制字符' },
+      ],
+    ]),
+    ...[
+      ['zero-width spaces', '\u200b\u200b'],
+      ['Hangul fillers', '\u3164\uffa0'],
+      ['a word joiner, a soft hyphen and a blank braille cell', '\u2060\u00ad\u2800'],
+    ].flatMap(([name, text]): Case[] => [
+      [
+        `a nickname of ${name}`,
+        NicknameSchema,
+        { nickname: text },
+        { nickname: '昵称不能只包含不可见字符' },
+      ],
+      [
+        `a title of ${name}`,
+        PostFieldsSchema,
+        { title: text, content: '正文' },
+        { title: '标题不能只包含不可见字符' },
+      ],
+    ]),
+    [
+      'a nickname with a zero-width joiner between visible characters',
+      NicknameSchema,
+      { nickname: '👩\u200d💻卡友' },
+      { accepted: { nickname: '👩\u200d💻卡友' } },
     ],
     [
       'page numbers given empty',

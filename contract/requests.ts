@@ -33,6 +33,24 @@ const trimmed = (max: number, tooLong: string) =>
     v.check((text) => textLength(text) <= max, tooLong),
   );
 
+/**
+ * Marks and embeddings that turn the direction of the text after them: a name holding one can
+ * read as another text, and turn the sentence it is shown in around.
+ */
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
+/** Whether a text has characters and every one of them shows nothing. */
+export const isInvisible = (text: string) =>
+  text !== '' &&
+  /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cc}\p{Cf}\u2800]*$/u.test(text);
+
+/** A name that stands for its writer (a nickname, a title): it must show, and read as it is. */
+const showing = (what: string) =>
+  [
+    v.check((text: string) => !BIDI_CONTROLS.test(text), `${what}不能包含文字方向控制字符`),
+    v.check((text: string) => !isInvisible(text), `${what}不能只包含不可见字符`),
+  ] as const;
+
 /** A trimmed text of 1 to `max` characters. */
 const requiredTrimmed = (max: number, tooLong: string, missing: string) =>
   v.pipe(
@@ -135,7 +153,7 @@ export const CommentBodySchema = v.object({
  */
 export const PostFieldsSchema = v.pipe(
   v.object({
-    title: trimmed(TITLE_MAX, `标题不能超过${TITLE_MAX}个字`),
+    title: v.pipe(trimmed(TITLE_MAX, `标题不能超过${TITLE_MAX}个字`), ...showing('标题')),
     content: trimmed(CONTENT_MAX, `内容不能超过${CONTENT_MAX}个字`),
     pictures: v.optional(v.number(), 0),
   }),
@@ -153,6 +171,7 @@ export const NicknameSchema = v.object({
   nickname: v.pipe(
     requiredTrimmed(NICKNAME_MAX, `昵称不能超过${NICKNAME_MAX}个字`, '请输入昵称'),
     v.check((text) => !CONTROL_CHARACTERS.test(text), '昵称不能包含控制字符'),
+    ...showing('昵称'),
   ),
 });
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { button, firstRecord, headerTitle, pressTab } from './helpers';
+import { expect, test, type Page } from './fixture';
+import { button, firstRecord, headerTitle, pressTab, rowButton } from './helpers';
 
 /**
  * The controls shown that a screen reader could not name: every element that takes focus or
@@ -54,7 +54,7 @@ test('every control of the catalogue carries its role and name in the page', asy
 
   await pressTab(page, '信用卡');
   await expect(page.getByRole('tab', { name: '信用卡' })).toHaveAttribute('aria-selected', 'true');
-  await button(page, card.name).click();
+  await rowButton(page, card.name).click();
   await expect(headerTitle(page)).toHaveText('信用卡详情');
   expect(await unnamedControls(page)).toEqual([]);
   await button(page, '申请流程').click();
@@ -64,7 +64,7 @@ test('every control of the catalogue carries its role and name in the page', asy
   await button(page, '返回').click();
 
   await pressTab(page, '贷款');
-  await button(page, loan.name).click();
+  await rowButton(page, loan.name).click();
   await expect(headerTitle(page)).toHaveText('借款详情');
   expect(await unnamedControls(page)).toEqual([]);
 

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, refusedWith, test, type APIRequestContext, type Page } from './fixture';
 import { headerBack, headerTitle, shot } from './helpers';
 
 // The account journeys against the companion server, whose SMS sink hands the tests the codes.
@@ -75,8 +75,11 @@ async function register(page: Page, request: APIRequestContext, mobile: string, 
 test('register, log out, log in with the password, with an SMS code, recover the password', async ({
   page,
   request,
+  allowErrors,
 }) => {
   test.setTimeout(120_000);
+  // A wrong password and a wrong code are refused on purpose.
+  allowErrors(refusedWith(401), refusedWith(422));
   const mobile = newMobile('137');
   await page.goto('/');
 

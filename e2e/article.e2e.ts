@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { blockedByPolicy, expect, test, type Frame, type Page } from './fixture';
 import { button, headerTitle } from './helpers';
 
 // Articles that try to leave the article view, served in place of the news list. Every address
@@ -88,7 +88,9 @@ async function expectArticleStays(page: Page, frame: Frame, index: number) {
 }
 
 for (const [index, trick] of titles.entries()) {
-  test(`an article with ${trick} stays on the article`, async ({ page }) => {
+  test(`an article with ${trick} stays on the article`, async ({ page, allowErrors }) => {
+    // The article's own tricks, blocked by the frame's policy.
+    allowErrors(blockedByPolicy);
     const frame = await openArticle(page, trick);
     if (trick === 'a script that changes location') {
       await article(page).getByRole('link', { name: '脚本链接' }).click();
@@ -102,7 +104,11 @@ for (const [index, trick] of titles.entries()) {
   });
 }
 
-test('a web link in such an article still reaches the URL opener', async ({ page }) => {
+test('a web link in such an article still reaches the URL opener', async ({
+  page,
+  allowErrors,
+}) => {
+  allowErrors(blockedByPolicy);
   const frame = await openArticle(page, 'a script that changes location');
   const [opened] = await Promise.all([
     page.waitForEvent('popup'),

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { button, firstRecord, headerBack, headerTitle, pressTab, shot } from './helpers';
+import { expect, test, type Page } from './fixture';
+import { button, firstRecord, headerBack, headerTitle, pressTab, rowButton, shot } from './helpers';
 
 // Application pages are the companion server's own; other sites are out of reach here.
 test.beforeEach(async ({ page }) => {
@@ -28,7 +28,7 @@ test('a card: detail, its three popups, and 立刻申请 opening the application
   await page.goto('/');
   await pressTab(page, '信用卡');
   await expect(headerTitle(page)).toHaveText('信用卡申请');
-  const row = button(page, card.name);
+  const row = rowButton(page, card.name);
   await expect(row).toBeVisible();
   await expect(row).toContainText(/已有[\d.]+万?人申请/);
   await shot(page, 'card-list');
@@ -71,7 +71,7 @@ test('a loan: the fact grid, rows without taps, the guide popup and 立刻申请
   const loan = await firstRecord<{ name: string }>(request, 'loan');
   await page.goto('/');
   await pressTab(page, '贷款');
-  const row = button(page, loan.name);
+  const row = rowButton(page, loan.name);
   await expect(row).toContainText('最高可贷');
   await expect(row).toContainText(/\d元/);
   await shot(page, 'loan-list');
@@ -129,7 +129,7 @@ test('the browser’s back button closes an open popup before it leaves the page
   const card = await firstRecord<{ name: string }>(request, 'credit_card');
   await page.goto('/');
   await pressTab(page, '信用卡');
-  await button(page, card.name).click();
+  await rowButton(page, card.name).click();
   await expect(headerTitle(page)).toHaveText('信用卡详情');
   await button(page, '产品简述').click();
   await expect(popup(page)).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { button, headerTitle, listRows, pressTab, spinnerSeen, watchSpinner } from './helpers';
 
 // Start-up loads the scripts the page names and the first screen's news; every other screen
@@ -55,7 +55,12 @@ test('a screen is blank while its script loads, then shows with its header', asy
   await expect(button(page, '返回')).toBeVisible();
 });
 
-test('a screen whose script fails to load offers 重试, which loads it', async ({ page }) => {
+test('a screen whose script fails to load offers 重试, which loads it', async ({
+  page,
+  allowErrors,
+}) => {
+  // The later screens' script is cut off on purpose; the failure view logs what failed.
+  allowErrors(/net::ERR_FAILED/, /Loading module \S+\/laterScreens-\w+\.js failed/);
   await page.goto('/');
   await expect(listRows(page, 'news-list').first()).toBeVisible();
   await page.route(LATER, (route) => route.abort());

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, refusedWith, test, type APIRequestContext, type Page } from './fixture';
 import { CLIENT_ID, DEV_CLIENT_SECRET } from '../contract/defaults';
 import { headerBack, headerTitle, pressTab, pullToRefresh, scrollList, shot } from './helpers';
 
@@ -128,7 +128,10 @@ test('logged in, a comment appears with its floor number and the count grows', a
 
 test('an address naming an unknown post shows the detail screen without a post', async ({
   page,
+  allowErrors,
 }) => {
+  // The post and its comments are not found.
+  allowErrors(refusedWith(404));
   await page.goto('/?route=PostDetail&id=987654');
   await expect(headerTitle(page)).toHaveText('帖子详情');
   await expect(page.getByText('评论（条）')).toBeVisible();

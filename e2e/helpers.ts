@@ -76,5 +76,11 @@ export async function firstRecord<T = Record<string, unknown>>(
   return page.data[0];
 }
 
+/** A row of the card or loan list: named by its title, then the figures it shows. */
+export const rowButton = (page: Page, title: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(，|$)`),
+  });
+
 /** A button by its exact name. */
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

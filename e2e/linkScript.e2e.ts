@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { linkScript } from '../app/components/WebBrowser/linkScript';

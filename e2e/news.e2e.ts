@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import {
   headerBack,
   headerTitle,
@@ -61,6 +61,29 @@ test('scrolling to the end loads page 2 once; pulling down reloads page 1', asyn
   await expect(rows).toHaveCount(10);
   expect(pages.slice(3).every((n) => n === '2')).toBe(true);
   pageTwo.release();
+});
+
+test('a first page of 25 news asks for page 2 only once scrolled near its end', async ({
+  page,
+}) => {
+  // The server pages by `per_page`: 25 news on the first page, more than the list draws at first.
+  await page.route(/\/api\/news(\?.*)?$/, (route) => {
+    const url = new URL(route.request().url());
+    url.searchParams.set('per_page', '25');
+    return route.continue({ url: url.toString() });
+  });
+  const pages = watchNewsPages(page);
+  await page.goto('/');
+  const rows = listRows(page, 'news-list');
+  // The list draws the page in batches; once every row is drawn it has judged its end.
+  await expect(rows).toHaveCount(25);
+  await page.waitForTimeout(500);
+  expect(await listScrollTop(page, 'news-list')).toBe(0);
+  expect(pages).toEqual(['1']);
+
+  await scrollList(page, 'news-list');
+  await expect.poll(() => pages).toEqual(['1', '2']);
+  await expect(rows).not.toHaveCount(25);
 });
 
 test('an article shows its whole body; its https link opens outside while it stays', async ({

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 import { headerTitle, listRows, shot, spinnerSeen, watchSpinner } from './helpers';
 
 test('first start shows the spinner, then the news list on the Home tab', async ({ page }) => {

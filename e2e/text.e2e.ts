@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { button, headerTitle, pressTab } from './helpers';
+import { expect, test, type Locator, type Page } from './fixture';
+import { button, headerTitle, pressTab, rowButton } from './helpers';
 
 // Records with texts far longer than their places, in place of the server's lists.
 const long = '很长的文字，用来检查它在自己的位置上是否按规定截断或完整显示，一直写下去，一直写下去';
@@ -74,6 +74,9 @@ const rgb = (hex: string) => {
 };
 const DARK = rgb('#2D2E2F');
 const GREY = rgb('#999999');
+// The figures' oranges.
+const FIGURES = rgb('#FF973C');
+const APPLICANTS = rgb('#fd964c');
 
 const onScreen = (page: Page, route: string) =>
   page.locator(`[data-testid="screen-${route}"]:visible`);
@@ -126,9 +129,9 @@ test('cards: one-line name and introduction in the list, whole on the detail scr
       bold,
     });
   }
-  expect(await rendered(list.getByText('1.3万'))).toMatchObject({ colour: rgb('#fd964c') });
+  expect(await rendered(list.getByText('1.3万'))).toMatchObject({ colour: APPLICANTS });
 
-  await button(page, card.name).click();
+  await rowButton(page, card.name).click();
   const detail = onScreen(page, 'CreditCardDetail');
   expect(await rendered(detail.getByText(card.name))).toMatchObject({ cut: false, bold: true });
   expect(await rendered(detail.getByText(card.introduction))).toMatchObject({
@@ -136,7 +139,7 @@ test('cards: one-line name and introduction in the list, whole on the detail scr
     colour: GREY,
   });
   expect(await rendered(detail.getByText('1.3万'))).toMatchObject({
-    colour: rgb('#fd964c'),
+    colour: APPLICANTS,
     bold: true,
   });
   // InfoRow: a grey one-line label, a dark value cut to one line.
@@ -151,7 +154,7 @@ test('cards: one-line name and introduction in the list, whole on the detail scr
   });
 });
 
-test('loans: one-line texts in the list, figures in orange, one-line grid cells', async ({
+test('loans: one-line texts in the list, figures in orange, whole figures and one-line texts in the grid', async ({
   page,
 }) => {
   await page.goto('/');
@@ -169,17 +172,18 @@ test('loans: one-line texts in the list, figures in orange, one-line grid cells'
   });
   for (const figure of ['5000元', '0.05%']) {
     expect(await rendered(list.getByText(figure))).toMatchObject({
-      colour: rgb('#FF973C'),
+      colour: FIGURES,
       bold: true,
     });
   }
 
-  await button(page, loan.name).click();
+  await rowButton(page, loan.name).click();
   const grid = onScreen(page, 'LoanDetail').getByTestId('loan-facts');
   for (const figure of ['5000', '30天', '0.05%']) {
     expect(await rendered(grid.getByText(figure, { exact: true }))).toMatchObject({
-      lines: 1,
-      colour: rgb('#FF973C'),
+      lines: null,
+      cut: false,
+      colour: FIGURES,
     });
   }
   expect(await rendered(grid.getByText(loan.lending_speed))).toMatchObject({

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, refusedWith, test } from './fixture';
 
 // A page of the app's own origin opened in the in-app browser must not reach the app's storage,
 // where the web build keeps the token.
@@ -20,7 +20,10 @@ const thief = `<!DOCTYPE html><html><head><title>取数</title></head><body><p i
 test('a page of the app’s origin in the browser frame reads no token', async ({
   page,
   baseURL,
+  allowErrors,
 }) => {
+  // The planted token is no live one: the server refuses it.
+  allowErrors(refusedWith(401));
   await page.route('**/pages/thief.html', (route) =>
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: thief }),
   );

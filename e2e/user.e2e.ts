@@ -1,4 +1,11 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  refusedWith,
+  test,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from './fixture';
 import { join } from 'node:path';
 import { CLIENT_ID, DEV_CLIENT_SECRET } from '../contract/defaults';
 import { headerBack, headerTitle, pressTab, shot } from './helpers';
@@ -17,7 +24,7 @@ interface Token {
 
 const bearer = (token: Token) => ({ Authorization: `Bearer ${token.access_token}` });
 
-/** A new account with its welcome notification; the app names it "卡友" + the last four digits. */
+/** A new account with its welcome notification, and the name the server gave it. */
 async function registerUser(request: APIRequestContext) {
   const mobile = `17${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
   expect((await request.post('/api/register-sms-code', { data: { mobile } })).ok()).toBe(true);
@@ -27,7 +34,9 @@ async function registerUser(request: APIRequestContext) {
   });
   expect(answer.ok()).toBe(true);
   const token: Token = (await answer.json()).data.token;
-  return { mobile, token, nickname: `卡友${mobile.slice(-4)}` };
+  const user = await request.get('/api/user', { headers: bearer(token) });
+  const { nickname } = (await user.json()) as { nickname: string };
+  return { mobile, token, nickname };
 }
 
 async function demoLogin(request: APIRequestContext): Promise<Token> {
@@ -75,7 +84,13 @@ const pictureAddress = (page: Page, testId: string) =>
 
 type Recorded = { fileParts: [string, string, string][] };
 
-test('the nickname and the picture change from the profile page', async ({ page, request }) => {
+test('the nickname and the picture change from the profile page', async ({
+  page,
+  request,
+  allowErrors,
+}) => {
+  // A nickname that is too long is refused on purpose.
+  allowErrors(refusedWith(422));
   const user = await registerUser(request);
   // Records the file parts of the forms the page sends (the browser does not show their bytes).
   await page.addInitScript(() => {
@@ -246,7 +261,7 @@ test('settings: the cache is cleared but the login kept; logging out asks first'
     context.waitForEvent('page'),
     button(page, '版本更新').click(),
   ]);
-  expect(download.url()).toMatch(/\/download\/app\.apk$/);
+  expect(download.url()).toMatch(/\/download\/vlmr_release_v1\.0\.apk$/);
   await download.close();
 
   await button(page, '退出登录').click();

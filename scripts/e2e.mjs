@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureChineseFont, findChromium } from './chromium.mjs';
 import { startCompanion } from './companion.mjs';
+import { reportFonts } from './fontFiles.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -22,6 +23,7 @@ try {
 }
 
 if (run('npm', ['run', 'build:web', '--silent']) !== 0) process.exit(1);
+if (!reportFonts(join(root, 'dist'), 'web')) process.exit(1);
 
 const server = await startCompanion({ root });
 let status = 1;

@@ -18,6 +18,7 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
+  'scripts/compress-web.mjs',
 ];
 
 function run(args, what) {

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { SMS_CODE_TTL, SMS_SPACING } from './sms';
 import { CLIENT, DEMO, PNG, onEachDatabase, startServer, type TestServer } from './test/harness';
 
@@ -37,11 +38,11 @@ onEachDatabase((database) => {
       });
       expect(registered.statusCode).toBe(201);
       const first = registered.json().data.token.access_token;
-      expect((await server.get('/api/user', first)).json()).toMatchObject({
-        nickname: '卡友0001',
-        avatar: '',
-        mobile: '186****0001',
-      });
+      const profile = (await server.get('/api/user', first)).json();
+      expect(profile).toMatchObject({ avatar: '', mobile: '186****0001' });
+      // The name a new account gets tells nothing of its number.
+      expect(profile.nickname).toMatch(/^卡友[a-z0-9]{6}$/);
+      expect(profile.nickname).not.toContain('0001');
       const welcome = (await server.get('/api/user/notification?type=system', first)).json();
       expect(welcome.data[0].data.post.title).toContain('社区公约');
 
@@ -203,6 +204,49 @@ onEachDatabase((database) => {
     it('answers the development lookup with 404 for a number that got no code', async () => {
       const answer = await server.get('/__dev/sms?mobile=13700000000');
       expect(answer.statusCode).toBe(404);
+    });
+  });
+
+  describe('what a caller learns of a number', () => {
+    const UNKNOWN = '13700000001';
+
+    it.each([
+      ['a code login', '/api/sms-login'],
+      ['a registration', '/api/register'],
+      ['a new password', '/api/password/reset'],
+    ])(
+      'is the same refusal of %s for a number with an account and one without',
+      async (_case, url) => {
+        const body = { ...CLIENT, sms_code: '123456', password: 'newpass1' };
+        const answers = await Promise.all(
+          [DEMO.mobile, UNKNOWN].map(async (mobile) => {
+            const answer = await server.post(url, {
+              ...body,
+              mobile,
+              password_confirmation: body.password,
+            });
+            return [answer.statusCode, answer.json()];
+          }),
+        );
+        expect(answers[0]).toEqual([
+          422,
+          { message: '请先获取验证码', errors: { sms_code: ['请先获取验证码'] } },
+        ]);
+        expect(answers[1]).toEqual(answers[0]);
+      },
+    );
+
+    it('takes one password hash to refuse a wrong password and a number without an account', async () => {
+      const scrypt = jest.spyOn(crypto, 'scrypt');
+      try {
+        for (const mobile of [DEMO.mobile, UNKNOWN]) {
+          scrypt.mockClear();
+          expect(await loginStatus(mobile, 'wrong-password')).toBe(401);
+          expect(scrypt).toHaveBeenCalledTimes(1);
+        }
+      } finally {
+        scrypt.mockRestore();
+      }
     });
   });
 

@@ -4,9 +4,11 @@ import { systemClock, type Clock } from './clock';
 import type { Context } from './context';
 import { createHttpServer, installHttp, type LogOptions } from './http/install';
 import { serverOrigin } from './http/origin';
+import { installIdempotency } from './idempotency';
 import { registerRoutes } from './routes';
 import { REPO_ROOT, type Settings } from './settings';
 import { SmsCodes } from './sms';
+import { smsSender } from './sms-sender';
 import { openStores } from './stores';
 import { Tokens } from './tokens';
 
@@ -26,16 +28,19 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const { db, pictures } = await openStores(settings, clock, app.log);
   app.addHook('onClose', () => db.destroy());
   app.addHook('onClose', () => pictures.close());
-  const limits = await installHttp(app, db, clock, settings.limits);
+  const limits = await installHttp(app, db, clock, settings);
 
   const ctx: Context = {
     db,
     settings,
     clock,
-    sms: new SmsCodes(db, clock, settings.smsSink, app.log),
+    sms: new SmsCodes(db, clock, settings.smsSink, smsSender(settings.smsWebhook, app.log)),
     tokens: new Tokens(db, clock),
     pictures,
     limits,
+    // A reservation outlives any request that could still be running: a request's whole time
+    // to arrive, and a minute to be done.
+    idempotency: installIdempotency(app, db, clock, settings.timeouts.request + 60_000),
     origin: serverOrigin(app, settings),
   };
   await registerRoutes(app, ctx, options.distDir ?? path.join(REPO_ROOT, 'dist'));

@@ -1,5 +1,6 @@
 import type { Clock } from './clock';
 import type { DB } from './db/schema';
+import type { Idempotency } from './idempotency';
 import type { CallerLimits } from './limits';
 import type { Settings } from './settings';
 import type { SmsCodes } from './sms';
@@ -15,6 +16,8 @@ export interface Context {
   tokens: Tokens;
   pictures: PictureStore;
   limits: CallerLimits;
+  /** Post and comment creation happen once per Idempotency-Key. */
+  idempotency: Idempotency;
   /** The origin absolute addresses are built from. */
   origin(): string;
 }

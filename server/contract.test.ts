@@ -77,6 +77,7 @@ const operations: [string, () => Promise<LightMyRequestResponse>, number, shape.
     200,
     success(),
   ],
+  ['logout', async () => server.post('/api/logout', {}, await server.login()), 200, success()],
   ['user', () => server.get('/api/user', token), 200, shape.user],
   [
     'user/profile (nickname)',

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import {
   CLIENT,
+  multipart,
   DEMO,
   JPEG,
   NOT_A_PICTURE,
@@ -230,6 +231,26 @@ onEachDatabase((database) => {
         () => server.post('/api/user/profile', { nickname: '名'.repeat(21) }, token),
         422,
         { errors: { nickname: ['昵称不能超过20个字'] } },
+      ],
+      [
+        'a nickname that turns the notice sentence around',
+        () => server.post('/api/user/profile', { nickname: '\u202egnp.exe' }, token),
+        422,
+        { errors: { nickname: ['昵称不能包含文字方向控制字符'] } },
+      ],
+      [
+        'a post titled with zero-width spaces',
+        () =>
+          server.upload(
+            '/api/post',
+            [
+              ['title', '\u200b\u200b'],
+              ['content', '正文'],
+            ],
+            token,
+          ),
+        422,
+        { errors: { title: ['标题不能只包含不可见字符'] } },
       ],
       [
         'a nickname that is not a text',
@@ -465,4 +486,54 @@ describe('uploaded file names', () => {
       expect(answer.body).not.toContain('SQLite format');
     }
   });
+});
+
+describe('malformed multipart bodies', () => {
+  const lines: string[] = [];
+  beforeAll(async () => {
+    server = await startServer({}, { log: { write: (line) => lines.push(line) } });
+    token = await server.login();
+  });
+  afterAll(() => server.close());
+
+  const bodies: [string, (body: Buffer, type: string) => [Buffer, string]][] = [
+    ['cut short', (body, type) => [body.subarray(0, body.length - 40), type]],
+    ['without a boundary', (body) => [body, 'multipart/form-data']],
+    ['with the wrong boundary', (body) => [body, 'multipart/form-data; boundary=elsewhere']],
+    [
+      'with a boundary too long',
+      (body) => [body, `multipart/form-data; boundary=${'b'.repeat(300)}`],
+    ],
+    ['that are no multipart at all', (_body, type) => [Buffer.from('hello'), type]],
+  ];
+  const cases = ['/api/post', '/api/user/profile'].flatMap((url) =>
+    bodies.map(([name, spoil]) => [url, name, spoil] as const),
+  );
+
+  it.each(cases)(
+    'to %s %s are refused as bad requests, not logged as errors',
+    async (url, _name, spoil) => {
+      const field = url === '/api/post' ? 'images[]' : 'avatar';
+      const form = await multipart([
+        ['title', '坏掉的表单'],
+        [field, picture(PNG)],
+      ]);
+      const [payload, type] = spoil(form.payload, form.headers['content-type']);
+      const before = await snapshot();
+      lines.length = 0;
+      const answer = await server.request({
+        method: 'POST',
+        url,
+        payload,
+        headers: { 'content-type': type, authorization: `Bearer ${token}` },
+      });
+      expect([answer.statusCode, answer.json()]).toEqual([
+        400,
+        { code: 400, message: '上传的内容不完整或格式有误，请重新上传' },
+      ]);
+      const levels = lines.map((line) => (JSON.parse(line) as { level: number }).level);
+      expect(levels.filter((level) => level > 40)).toEqual([]);
+      expect(await snapshot()).toEqual(before);
+    },
+  );
 });

@@ -1,11 +1,15 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { HASHES_AT_ONCE } from './passwords';
 import type { Limits } from './settings';
 import { SMS_SPACING } from './sms';
 import {
   CLIENT,
   DEMO,
+  multipart,
   OTHER_DEMO,
   PNG,
   freshPostgres,
@@ -135,6 +139,78 @@ onEachDatabase((kind) => {
         fs.rmSync(dataDir, { recursive: true, force: true });
       }
     });
+
+    it('hash a few passwords at a time, however many wrong ones arrive together', async () => {
+      await start({});
+      const real = crypto.scrypt as unknown as (...args: unknown[]) => void;
+      let running = 0;
+      let most = 0;
+      const scrypt = jest.spyOn(crypto, 'scrypt').mockImplementation(((...args: unknown[]) => {
+        const done = args.pop() as (...results: unknown[]) => void;
+        running += 1;
+        most = Math.max(most, running);
+        real(...args, (...results: unknown[]) => {
+          running -= 1;
+          done(...results);
+        });
+      }) as typeof crypto.scrypt);
+      try {
+        const answers = await statuses(
+          Array.from({ length: 24 }, (_, i) => login(`198.51.100.${i}`, DEMO.mobile, `guess${i}`)),
+        );
+        expect(answers).toEqual(Array(24).fill(401));
+        expect(scrypt).toHaveBeenCalledTimes(24);
+        expect(most).toBeLessThanOrEqual(HASHES_AT_ONCE);
+      } finally {
+        scrypt.mockRestore();
+      }
+    });
+  });
+
+  describe('SMS code tries', () => {
+    const tries: [string, string][] = [
+      ['/api/sms-login', OTHER_DEMO[0]],
+      ['/api/register', '15500000031'],
+      ['/api/password/reset', '15500000032'],
+      ['/api/sms-login', '15500000033'],
+    ];
+    const attempt = (address: string, url: string, mobile: string, sms_code = '123456') =>
+      send(address, 'POST', url, {
+        ...CLIENT,
+        mobile,
+        sms_code,
+        password: 'newpass1',
+        password_confirmation: 'newpass1',
+      });
+
+    it('from one address are limited over code login, registration and new passwords', async () => {
+      await start({ loginPerAddress: tries.length });
+      for (const [url, mobile] of tries)
+        expect((await attempt(ATTACKER, url, mobile)).statusCode).toBe(422);
+      for (const [url, mobile] of tries) {
+        const held = await attempt(ATTACKER, url, mobile);
+        expect(held.statusCode).toBe(429);
+        expect(held.json().message).toBe('验证码尝试过于频繁，请15分钟后再试');
+      }
+      expect((await attempt(HOME, ...tries[0])).statusCode).toBe(422);
+      server.clock.advance(15 * MINUTE);
+      expect((await attempt(ATTACKER, ...tries[0])).statusCode).toBe(422);
+    });
+
+    it('count only the wrong ones: a right code gives its try back', async () => {
+      await start({ loginPerAddress: 2 });
+      for (let i = 0; i < 4; i++) {
+        await send(HOME, 'POST', '/api/login-sms-code', { mobile: DEMO.mobile });
+        const answer = await attempt(
+          HOME,
+          '/api/sms-login',
+          DEMO.mobile,
+          await server.smsCode(DEMO.mobile),
+        );
+        expect(answer.statusCode).toBe(200);
+        server.clock.advance(SMS_SPACING);
+      }
+    });
   });
 
   describe('SMS codes', () => {
@@ -222,6 +298,73 @@ onEachDatabase((kind) => {
 
       server.clock.advance(DAY);
       expect((await server.upload('/api/post', [['images[]', big]], token)).statusCode).toBe(201);
+    });
+  });
+
+  describe('uploads sent together from one account', () => {
+    /** A POST whose body goes out in two pieces: the first at once, the rest when told. */
+    function sendInTwo(url: string, payload: Buffer, headers: Record<string, string>) {
+      const request = http.request(url, {
+        method: 'POST',
+        agent: false,
+        headers: { ...headers, 'content-length': String(payload.length) },
+      });
+      request.on('error', () => {});
+      const answer = new Promise<{ status: number; body: string }>((resolve) =>
+        request.on('response', (response) => {
+          let body = '';
+          response.on('data', (chunk) => (body += chunk));
+          response.on('end', () => resolve({ status: response.statusCode!, body }));
+        }),
+      );
+      request.write(payload.subarray(0, 64 * 1024));
+      return { request, answer, rest: () => request.end(payload.subarray(64 * 1024)) };
+    }
+
+    it('stay within the quota, and the refused ones are refused before their bodies arrive', async () => {
+      const picture = Buffer.concat([PNG, Buffer.alloc(1024 * 1024)]);
+      // Room for three such posts, not four.
+      await start({ uploadBytesPerDay: 3.5 * 1024 * 1024, writesPerMinute: 0 });
+      const base = await server.app.listen({ host: '127.0.0.1', port: 0 });
+      const token = await server.login();
+      const form = await multipart([
+        ['title', '一起发'],
+        ['images[]', { bytes: picture }],
+      ]);
+      const posts = Array.from({ length: 30 }, () =>
+        sendInTwo(`${base}/api/post`, form.payload, {
+          ...form.headers,
+          authorization: `Bearer ${token}`,
+        }),
+      );
+      // Every answer that comes while the bodies are still being sent is a refusal.
+      const early: { status: number; body: string }[] = [];
+      const waiting = new Set(posts);
+      for (const post of posts) {
+        void post.answer.then((answer) => {
+          early.push(answer);
+          waiting.delete(post);
+        });
+      }
+      while (early.length < 27) await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(early.map(({ status }) => status)).toEqual(Array(27).fill(429));
+      expect(JSON.parse(early[0].body).message).toBe('今天上传的图片已达上限，请明天再试');
+
+      const accepted = [...waiting];
+      expect(accepted).toHaveLength(3);
+      for (const post of accepted) post.rest();
+      expect((await Promise.all(accepted.map((post) => post.answer))).map((a) => a.status)).toEqual(
+        [201, 201, 201],
+      );
+      for (const post of posts) post.request.destroy();
+      const stored = await server.uploadedFiles();
+      expect(stored).toHaveLength(3);
+      const uploads = path.join(server.dataDir, 'uploads');
+      const bytes = stored.reduce(
+        (sum, name) => sum + fs.statSync(path.join(uploads, name)).size,
+        0,
+      );
+      expect(bytes).toBeLessThanOrEqual(3.5 * 1024 * 1024);
     });
   });
 

@@ -123,19 +123,23 @@ export class Quota {
     throw tooMany(this.refusal, seconds);
   }
 
-  /** Refuses at once when nothing is left, before a body is read. */
-  async ensureRoom(subject: string) {
-    if (this.max <= 0) return;
-    const used = await readCounter(this.db, this.key(subject), this.clock.now());
-    if (used && used.count >= this.max) this.refuse(used.expires_at);
-  }
-
   /** Takes `bytes` from what is left; refuses with 429 when they do not fit. */
   async reserve(subject: string, bytes: number) {
     if (this.max <= 0 || bytes === 0) return;
     const now = this.clock.now();
     const taken = await addWithinLimit(this.db, this.key(subject), bytes, this.max, now, DAY);
     if (!taken) this.refuse((await readCounter(this.db, this.key(subject), now))?.expires_at);
+  }
+
+  /**
+   * Holds up to `bytes` for an upload before its body is read, so that uploads sent together
+   * cannot pass the quota; refuses with 429 when they do not fit. The hold is settled to the
+   * bytes stored once they are known, or released.
+   */
+  async hold(subject: string, bytes: number): Promise<QuotaHold> {
+    const held = this.max > 0 ? Math.min(bytes, this.max) : 0;
+    await this.reserve(subject, held);
+    return new QuotaHold(this, subject, held);
   }
 
   /** Gives back bytes reserved for an upload that was not stored. */
@@ -146,9 +150,33 @@ export class Quota {
   }
 }
 
+/** Bytes held from a quota for one upload. */
+export class QuotaHold {
+  constructor(
+    private readonly quota: Quota,
+    private readonly subject: string,
+    private held: number,
+  ) {}
+
+  /** Makes the hold `bytes`: takes what is missing (refused with 429 when it does not fit). */
+  async settle(bytes: number) {
+    if (bytes > this.held) await this.quota.reserve(this.subject, bytes - this.held);
+    else await this.quota.release(this.subject, this.held - bytes);
+    this.held = bytes;
+  }
+
+  /** Gives the hold back: nothing was stored. */
+  async release() {
+    const held = this.held;
+    this.held = 0;
+    await this.quota.release(this.subject, held);
+  }
+}
+
 export interface CallerLimits {
   loginByAddress: Limiter;
   loginByNumber: Limiter;
+  codesByAddress: Limiter;
   smsByAddress: Limiter;
   smsByNumber: Limiter;
   writes: Limiter;
@@ -195,6 +223,15 @@ export async function installLimits(
       limits.loginPerNumber,
       LOGIN_WINDOW,
       (s) => `密码错误次数过多，请${minutes(s)}分钟后再试或使用验证码登录`,
+    ),
+    // Tries of SMS codes (code login, registration, a new password) from one address: counted
+    // apart from the wrong passwords, up to the same number.
+    codesByAddress: new Limiter(
+      app,
+      'code-address',
+      limits.loginPerAddress,
+      LOGIN_WINDOW,
+      (s) => `验证码尝试过于频繁，请${minutes(s)}分钟后再试`,
     ),
     smsByAddress: new Limiter(
       app,

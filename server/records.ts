@@ -30,7 +30,7 @@ export const author = (
   avatar: absolute(origin, avatarPath),
 });
 
-const maskMobile = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(-4)}`;
+export const maskMobile = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(-4)}`;
 
 /** The signed-in user's own record; the number shows masked. */
 export const userRecord = (origin: string, row: UserRow): User => ({

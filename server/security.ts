@@ -25,6 +25,19 @@ export async function hashPassword(password: string): Promise<string> {
   return ['scrypt', N, r, p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
+/**
+ * A stored hash that no password opens, made with the same parameters as the real ones: checking
+ * a password against it takes as long as checking a real one.
+ */
+export const UNUSABLE_HASH = [
+  'scrypt',
+  SCRYPT.N,
+  SCRYPT.r,
+  SCRYPT.p,
+  Buffer.alloc(16, 0x5a).toString('base64'),
+  Buffer.alloc(SCRYPT.keylen).toString('base64'),
+].join('$');
+
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [kind, n, r, p, salt, key] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !key) return false;
@@ -55,3 +68,9 @@ export const newAccessToken = () => randomBytes(32).toString('base64url');
 export const newSmsCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
 
 export const randomName = () => randomBytes(16).toString('hex');
+
+const NICKNAME_CHARACTERS = 'abcdefghjkmnpqrstuvwxyz23456789';
+
+/** A new account's name: "卡友" and six random letters and digits, nothing of the number. */
+export const newNickname = () =>
+  `卡友${Array.from({ length: 6 }, () => NICKNAME_CHARACTERS[randomInt(NICKNAME_CHARACTERS.length)]).join('')}`;

@@ -13,6 +13,8 @@ describe('settings', () => {
       database: { kind: 'sqlite', file: path.join(REPO_ROOT, 'data', 'app.sqlite') },
       pictures: { kind: 'local', dir: path.join(REPO_ROOT, 'data', 'uploads') },
       webDir: path.join(REPO_ROOT, 'dist'),
+      downloadDir: path.join(REPO_ROOT, 'data', 'download'),
+      appLinks: { androidCertFingerprints: [] },
       trustProxy: 0,
       clientId: 2,
       clientSecret: DEV_CLIENT_SECRET,
@@ -50,6 +52,11 @@ describe('settings', () => {
       LIMIT_UPLOAD_MB_PER_DAY: '0',
       LIMIT_LOGIN_PER_NUMBER: '3',
       REQUEST_TIMEOUT_MS: '30000',
+      DOWNLOAD_DIR: 'packages',
+      ANDROID_CERT_FINGERPRINTS: ` ${'ab:'.repeat(31)}CD, ${'01:'.repeat(31)}23,`,
+      IOS_TEAM_ID: 'ABCDE12345',
+      SMS_WEBHOOK_URL: 'http://10.0.0.5:8000/sms',
+      SMS_WEBHOOK_TOKEN: 'gateway-key',
     });
     expect(settings).toMatchObject({
       host: '0.0.0.0',
@@ -57,6 +64,7 @@ describe('settings', () => {
       dataDir: path.resolve('some/dir'),
       clientSecret: OWN_SECRET,
       smsSink: 'dev',
+      smsWebhook: { url: 'http://10.0.0.5:8000/sms', token: 'gateway-key' },
       demoMobile: '13912345678',
       demoPassword: 'other-pass',
       demoNewsCount: 300,
@@ -64,6 +72,11 @@ describe('settings', () => {
       trustProxy: 1,
       limits: { uploadBytesPerDay: 0, loginPerNumber: 3 },
       timeouts: { request: 30_000 },
+      downloadDir: path.resolve('packages'),
+      appLinks: {
+        androidCertFingerprints: [`${'AB:'.repeat(31)}CD`, `${'01:'.repeat(31)}23`],
+        iosTeamId: 'ABCDE12345',
+      },
     });
   });
 
@@ -120,12 +133,26 @@ describe('settings', () => {
     NODE_ENV: 'production',
     CLIENT_SECRET: OWN_SECRET,
     PUBLIC_ORIGIN: 'https://kayou.example',
+    SMS_WEBHOOK_URL: 'https://sms.kayou.example/send?key=s3cret',
   };
 
   it.each([
     ['the development secret in production', { ...PRODUCTION, CLIENT_SECRET: '' }, /CLIENT_SECRET/],
     ['the development SMS sink in production', { ...PRODUCTION, SMS_SINK: 'dev' }, /SMS_SINK/],
     ['production without a public origin', { ...PRODUCTION, PUBLIC_ORIGIN: '' }, /PUBLIC_ORIGIN/],
+    [
+      'production without an SMS gateway',
+      { ...PRODUCTION, SMS_WEBHOOK_URL: '' },
+      /生产环境必须设置 SMS_WEBHOOK_URL/,
+    ],
+    ['a gateway address that is no address', { SMS_WEBHOOK_URL: 'sms-gateway' }, /SMS_WEBHOOK_URL/],
+    ['a gateway address of another kind', { SMS_WEBHOOK_URL: 'ftp://h/x' }, /SMS_WEBHOOK_URL/],
+    [
+      'a gateway address with a password in it',
+      { SMS_WEBHOOK_URL: 'https://u:hunter2@h/x' },
+      /^(?!.*hunter2).*SMS_WEBHOOK_TOKEN/,
+    ],
+    ['a gateway key without a gateway', { SMS_WEBHOOK_TOKEN: 'key' }, /SMS_WEBHOOK_URL/],
     [
       'demo accounts in production with the published password',
       { ...PRODUCTION, DEMO_ACCOUNTS: '1' },
@@ -166,6 +193,12 @@ describe('settings', () => {
       { PICTURE_STORE: 's3', S3_BUCKET: 'pics', S3_ACCESS_KEY_ID: 'key' },
       /S3_SECRET_ACCESS_KEY/,
     ],
+    [
+      'a certificate fingerprint that is not SHA-256',
+      { ANDROID_CERT_FINGERPRINTS: `${'AB:'.repeat(19)}CD` },
+      /ANDROID_CERT_FINGERPRINTS/,
+    ],
+    ['a team id of the wrong form', { IOS_TEAM_ID: 'team-1' }, /IOS_TEAM_ID/],
   ])('refuses %s', (_name, env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });
@@ -174,6 +207,7 @@ describe('settings', () => {
     expect(readSettings(PRODUCTION)).toMatchObject({
       production: true,
       smsSink: 'log',
+      smsWebhook: { url: PRODUCTION.SMS_WEBHOOK_URL },
       demoAccounts: false,
       publicOrigin: 'https://kayou.example',
     });

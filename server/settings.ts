@@ -4,6 +4,13 @@ import { isPasswordLength, MOBILE_PATTERN } from '../contract/requests';
 
 export type SmsSink = 'log' | 'dev';
 
+/** The operator's SMS gateway, which codes are posted to. */
+export interface SmsWebhook {
+  url: string;
+  /** Sent as a bearer token when set. */
+  token?: string;
+}
+
 /** The demo number and password printed in the README; production never accepts that password. */
 export const PUBLISHED_DEMO_MOBILE = '13800138000';
 export const PUBLISHED_DEMO_PASSWORD = 'demo123456';
@@ -56,6 +63,14 @@ export type PictureSettings =
       credentials?: { accessKeyId: string; secretAccessKey: string };
     };
 
+/** What the well-known files name besides the app's ids: the signing certificates and the team. */
+export interface AppLinkSettings {
+  /** SHA-256 fingerprints of the Android app's signing certificates, as "AB:CD:…" in capitals. */
+  androidCertFingerprints: string[];
+  /** The Apple developer team that signs the iOS app; unset: no iOS app is named. */
+  iosTeamId?: string;
+}
+
 export interface Settings {
   host: string;
   port: number;
@@ -64,6 +79,9 @@ export interface Settings {
   pictures: PictureSettings;
   /** The web build served at the site root. */
   webDir: string;
+  /** The files served under /download/ (the update package). */
+  downloadDir: string;
+  appLinks: AppLinkSettings;
   /** The scheme and host that absolute addresses in answers name; unset: the listening address. */
   publicOrigin?: string;
   /** Proxy hops in front of the server whose X-Forwarded-For is believed; 0: none. */
@@ -71,6 +89,8 @@ export interface Settings {
   clientId: number;
   clientSecret: string;
   smsSink: SmsSink;
+  /** Unset: no gateway, the codes go to the log (development only). */
+  smsWebhook?: SmsWebhook;
   /** Whether the demo accounts (and their posts) are seeded into a new database. */
   demoAccounts: boolean;
   demoMobile: string;
@@ -188,6 +208,55 @@ function readPictures(env: Record<string, string | undefined>, dataDir: string):
   };
 }
 
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+function readAppLinks(env: Record<string, string | undefined>): AppLinkSettings {
+  const fingerprints = (env.ANDROID_CERT_FINGERPRINTS ?? '')
+    .split(',')
+    .map((item) => item.trim().toUpperCase())
+    .filter(Boolean);
+  for (const item of fingerprints) {
+    if (!FINGERPRINT.test(item)) {
+      throw new SettingsError(
+        `ANDROID_CERT_FINGERPRINTS 应为逗号分隔的 SHA-256 证书指纹（32 组冒号分隔的十六进制数，如 AB:CD:…）：${item}`,
+      );
+    }
+  }
+  const teamId = env.IOS_TEAM_ID || undefined;
+  if (teamId !== undefined && !/^[A-Z0-9]{10}$/.test(teamId)) {
+    throw new SettingsError(`IOS_TEAM_ID 应为 10 位大写字母或数字：${teamId}`);
+  }
+  return {
+    androidCertFingerprints: [...new Set(fingerprints)],
+    ...(teamId ? { iosTeamId: teamId } : {}),
+  };
+}
+
+function readSmsWebhook(env: Record<string, string | undefined>): SmsWebhook | undefined {
+  const raw = env.SMS_WEBHOOK_URL;
+  const token = env.SMS_WEBHOOK_TOKEN || undefined;
+  if (!raw) {
+    if (token) throw new SettingsError('设置了 SMS_WEBHOOK_TOKEN，但没有 SMS_WEBHOOK_URL');
+    return undefined;
+  }
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  // The address is never repeated: it may hold the gateway's key.
+  if (!url || !/^https?:$/.test(url.protocol) || url.username || url.password) {
+    throw new SettingsError(
+      'SMS_WEBHOOK_URL 应为短信网关的 http 或 https 地址（不含用户名和密码，密钥请放在 SMS_WEBHOOK_TOKEN）',
+    );
+  }
+  if (token !== undefined && !/^[\x21-\x7e]+$/.test(token)) {
+    throw new SettingsError('SMS_WEBHOOK_TOKEN 只能包含可见的 ASCII 字符');
+  }
+  return { url: raw, ...(token ? { token } : {}) };
+}
+
 /** Reads the settings from the environment; local development defaults for everything. */
 export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
   const production = env.NODE_ENV === 'production';
@@ -207,6 +276,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     throw new SettingsError(`DEMO_MOBILE 不是有效的手机号码：${demoMobile}`);
   }
   if (!isPasswordLength(demoPassword)) throw new SettingsError('DEMO_PASSWORD 应为 6 到 14 位');
+  const smsWebhook = readSmsWebhook(env);
   const publicOrigin = env.PUBLIC_ORIGIN ? env.PUBLIC_ORIGIN.replace(/\/+$/, '') : undefined;
   if (publicOrigin !== undefined && !/^https?:\/\/[A-Za-z0-9.[\]:-]+$/.test(publicOrigin)) {
     throw new SettingsError(
@@ -218,6 +288,12 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       throw new SettingsError('生产环境不能使用开发用的 CLIENT_SECRET，请设置自己的值');
     }
     if (smsSink === 'dev') throw new SettingsError('生产环境不能使用 SMS_SINK=dev');
+    // Without a gateway nobody could register or log in by code, and the codes would sit in the log.
+    if (!smsWebhook) {
+      throw new SettingsError(
+        '生产环境必须设置 SMS_WEBHOOK_URL（短信网关地址），验证码不能写入日志',
+      );
+    }
     if (!publicOrigin) {
       throw new SettingsError('生产环境必须设置 PUBLIC_ORIGIN，如 https://example.com');
     }
@@ -234,11 +310,14 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     database: readDatabase(env, dataDir),
     pictures: readPictures(env, dataDir),
     webDir: path.resolve(env.WEB_DIR || path.join(REPO_ROOT, 'dist')),
+    downloadDir: path.resolve(env.DOWNLOAD_DIR || path.join(dataDir, 'download')),
+    appLinks: readAppLinks(env),
     ...(publicOrigin ? { publicOrigin } : {}),
     trustProxy: wholeNumber('TRUST_PROXY', env.TRUST_PROXY || '0', 0, 10),
     clientId: CLIENT_ID,
     clientSecret,
     smsSink,
+    ...(smsWebhook ? { smsWebhook } : {}),
     demoAccounts,
     demoMobile,
     demoPassword,

@@ -131,12 +131,41 @@ describe('content security policies', () => {
   );
 });
 
+describe('headers on every answer', () => {
+  const answers: [string, string, object?][] = [
+    ['GET', '/api/news'],
+    ['GET', '/api/nothing'],
+    ['POST', '/api/login', { ...CLIENT, mobile: DEMO.mobile, password: 'wrong-one' }],
+    ['GET', '/demo/card-1.png'],
+    ['GET', '/pages/links.html'],
+    ['GET', '/'],
+  ];
+
+  it.each([
+    ['https', 'https://kayou.example', 'max-age=31536000'],
+    ['http', 'http://kayou.example', undefined],
+  ])('with an %s origin', async (_scheme, origin, strict) => {
+    const server = await startServer({ PUBLIC_ORIGIN: origin });
+    try {
+      for (const [method, url, payload] of answers) {
+        const answer = await server.request({ method: method as 'GET', url, payload });
+        expect([url, answer.headers['referrer-policy']]).toEqual([url, 'no-referrer']);
+        expect([url, answer.headers['strict-transport-security']]).toEqual([url, strict]);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('a production server', () => {
   const PRODUCTION = {
     NODE_ENV: 'production',
     SMS_SINK: 'log',
     CLIENT_SECRET: 'Zx9'.repeat(13) + 'Q',
     PUBLIC_ORIGIN: 'https://kayou.example',
+    // Never called: nothing here asks for a code.
+    SMS_WEBHOOK_URL: 'http://127.0.0.1:9/sms',
   };
 
   it('seeds the catalogue and the welcome post, and no account anyone can log in to', async () => {
@@ -253,6 +282,7 @@ describe('the web build and the data folder', () => {
     try {
       const first = await startServer({}, { dataDir });
       const token = await first.register('16600000001', 'keepme1');
+      const { nickname } = (await first.get('/api/user', token)).json();
       await first.upload('/api/post', [['title', '重启以后还在']], token);
       const totals = async (s: TestServer) =>
         Promise.all(
@@ -265,7 +295,7 @@ describe('the web build and the data folder', () => {
 
       const second = await startServer({ DEMO_NEWS_COUNT: '50' }, { dataDir });
       expect(await totals(second)).toEqual(before);
-      expect((await second.get('/api/user', token)).json().nickname).toBe('卡友0001');
+      expect((await second.get('/api/user', token)).json().nickname).toBe(nickname);
       expect(
         (await second.post('/api/login', { ...CLIENT, mobile: '16600000001', password: 'keepme1' }))
           .statusCode,

@@ -1,10 +1,18 @@
-import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from './clock';
 import type { DB, SmsPurpose } from './db/schema';
-import { devCode, findCode, saveCode, saveDevCode, spendCode, takeTry } from './db/sms';
+import {
+  devCode,
+  findCode,
+  restoreCode,
+  saveCode,
+  saveDevCode,
+  spendCode,
+  takeTry,
+} from './db/sms';
 import { ApiError } from './http/errors';
 import { newSmsCode, sameText, sha256 } from './security';
 import type { SmsSink } from './settings';
+import type { SmsSender } from './sms-sender';
 
 export type { SmsPurpose };
 
@@ -12,11 +20,8 @@ export const SMS_CODE_TTL = 5 * 60_000;
 export const SMS_SPACING = 60_000;
 export const SMS_MAX_FAILED_TRIES = 5;
 
-const PURPOSE_NAMES: Record<SmsPurpose, string> = {
-  login: '登录',
-  register: '注册',
-  reset: '找回密码',
-};
+/** The refusal when a number has no code for the purpose, whether or not it has an account. */
+export const NO_CODE = '请先获取验证码';
 
 const codeHash = (mobile: string, purpose: SmsPurpose, code: string) =>
   sha256(`${purpose}:${mobile}:${code}`);
@@ -27,7 +32,7 @@ export class SmsCodes {
     private readonly db: DB,
     private readonly clock: Clock,
     private readonly sink: SmsSink,
-    private readonly log: FastifyBaseLogger,
+    private readonly sender: SmsSender,
   ) {}
 
   /** Sends a new code, replacing the previous one; refuses within a minute of the last. */
@@ -36,6 +41,7 @@ export class SmsCodes {
     const row = await findCode(this.db, mobile, purpose);
     const wait = row ? Math.ceil((SMS_SPACING - (now - row.sent_at)) / 1000) : 0;
     const code = newSmsCode();
+    const hash = codeHash(mobile, purpose, code);
     const saved =
       wait <= 0 &&
       (await saveCode(
@@ -43,7 +49,7 @@ export class SmsCodes {
         {
           mobile,
           purpose,
-          code_hash: codeHash(mobile, purpose, code),
+          code_hash: hash,
           sent_at: now,
           expires_at: now + SMS_CODE_TTL,
         },
@@ -56,13 +62,20 @@ export class SmsCodes {
         'Retry-After': String(seconds),
       });
     }
-    await this.deliver(mobile, purpose, code, now);
+    try {
+      await this.sender.send({ mobile, code, purpose });
+    } catch (error) {
+      // A code that did not go out replaces nothing and starts no wait.
+      await restoreCode(this.db, mobile, purpose, hash, row);
+      throw error;
+    }
+    if (this.sink === 'dev') await saveDevCode(this.db, mobile, code, now);
   }
 
   /** Accepts the code once; a wrong code counts a try, and the fifth wrong try kills it. */
   async check(mobile: string, purpose: SmsPurpose, code: string): Promise<void> {
     const row = await findCode(this.db, mobile, purpose);
-    if (!row || row.code_hash === null) throw ApiError.field('sms_code', '请先获取验证码');
+    if (!row || row.code_hash === null) throw ApiError.field('sms_code', NO_CODE);
     if (row.failed_tries >= SMS_MAX_FAILED_TRIES) {
       throw ApiError.field('sms_code', '验证码错误次数过多，请重新获取');
     }
@@ -80,19 +93,12 @@ export class SmsCodes {
       );
     }
     if (!(await spendCode(this.db, mobile, purpose, row.code_hash))) {
-      throw ApiError.field('sms_code', '请先获取验证码');
+      throw ApiError.field('sms_code', NO_CODE);
     }
   }
 
   /** The last code sent to a number, by any process (development sink only). */
   latestCode(mobile: string): Promise<string | undefined> {
     return this.sink === 'dev' ? devCode(this.db, mobile) : Promise.resolve(undefined);
-  }
-
-  private async deliver(mobile: string, purpose: SmsPurpose, code: string, now: number) {
-    // No SMS gateway here: the code goes to the log, the one place it may appear outside the
-    // development sink.
-    this.log.info(`短信验证码（${PURPOSE_NAMES[purpose]}）${mobile}：${code}`);
-    if (this.sink === 'dev') await saveDevCode(this.db, mobile, code, now);
   }
 }

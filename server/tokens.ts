@@ -2,12 +2,14 @@ import type { FastifyRequest } from 'fastify';
 import type { Token } from '../contract/records';
 import type { Clock } from './clock';
 import type { DB } from './db/schema';
-import { addToken, revokeTokens, userByToken } from './db/tokens';
+import { addToken, revokeToken, revokeTokens, userByToken } from './db/tokens';
 import type { UserRow } from './db/users';
 import { unauthorized } from './http/errors';
 import { newAccessToken, sha256 } from './security';
 
 export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{20,128})$/;
 
 /** Access tokens: random, kept only as hashes, each with an expiry. */
 export class Tokens {
@@ -32,10 +34,16 @@ export class Tokens {
   async user(request: FastifyRequest): Promise<UserRow> {
     const header = request.headers.authorization;
     if (!header) throw unauthorized();
-    const match = /^Bearer ([A-Za-z0-9_-]{20,128})$/.exec(header);
+    const match = BEARER.exec(header);
     const row = match ? await userByToken(this.db, sha256(match[1]), this.clock.now()) : undefined;
     if (!row) throw unauthorized('登录已失效，请重新登录');
     return row;
+  }
+
+  /** Ends the token the request carries, if it carries one. */
+  async revoke(request: FastifyRequest) {
+    const match = BEARER.exec(request.headers.authorization ?? '');
+    if (match) await revokeToken(this.db, sha256(match[1]));
   }
 
   revokeFor(userId: number) {

@@ -31,9 +31,25 @@ export interface Picture {
 
 export const NOT_A_PICTURE = '只能上传 JPEG、PNG、GIF 或 WebP 格式的图片';
 
+export const MALFORMED_UPLOAD = '上传的内容不完整或格式有误，请重新上传';
+
+/**
+ * The multipart parser's own failures (a body cut short, no boundary or the wrong one) carry no
+ * code: they are the client's fault. Its limits, with their codes, and refusals pass as they are.
+ */
+const asRefusal = (error: unknown) =>
+  error instanceof ApiError || (error as { code?: unknown } | null)?.code !== undefined
+    ? error
+    : new ApiError(400, MALFORMED_UPLOAD);
+
 /** Reads a file part whole (the size limit is the multipart plugin's) and checks its bytes. */
 export async function readPicture(part: MultipartFile, field: string): Promise<Picture> {
-  const bytes = await part.toBuffer();
+  let bytes: Buffer;
+  try {
+    bytes = await part.toBuffer();
+  } catch (error) {
+    throw asRefusal(error);
+  }
   const type = pictureType(bytes);
   if (!type || bytes.length === 0) throw ApiError.field(field, NOT_A_PICTURE);
   return { bytes, type };
@@ -42,17 +58,35 @@ export async function readPicture(part: MultipartFile, field: string): Promise<P
 export const isFile = (part: Multipart): part is MultipartFile => part.type === 'file';
 
 /** Iterates the parts of a multipart request, with the request's own file limit. */
-export function multipartParts(request: FastifyRequest, files: number) {
+export async function* multipartParts(request: FastifyRequest, files: number) {
   if (!request.isMultipart()) {
     throw new ApiError(415, '请以 multipart/form-data 格式上传');
   }
-  return request.parts({
-    limits: {
-      files,
-      fileSize: MAX_PICTURE_BYTES,
-      fields: 8,
-      fieldSize: 64 * 1024,
-      parts: files + 8,
-    },
-  });
+  try {
+    yield* request.parts({
+      limits: {
+        files,
+        fileSize: MAX_PICTURE_BYTES,
+        fields: 8,
+        fieldSize: 64 * 1024,
+        parts: files + 8,
+      },
+    });
+  } catch (error) {
+    throw asRefusal(error);
+  }
+}
+
+/** Room left in a request's declared length for its text parts and the parts' headers. */
+export const TEXT_ROOM = 32 * 1024;
+
+/**
+ * The picture bytes a multipart request can bring, known before its body is read: its declared
+ * length but for the room of its texts, or without one the most its files may hold.
+ */
+export function picturesAtMost(request: FastifyRequest, files: number): number {
+  const most = files * MAX_PICTURE_BYTES;
+  const declared = Number(request.headers['content-length']);
+  if (!Number.isSafeInteger(declared) || declared < 0) return most;
+  return Math.min(most, Math.max(0, declared - TEXT_ROOM));
 }

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '../theme';
+import { colors, sizes } from '../theme';
 
 export interface HeaderTextButtonProps {
   label: string;
@@ -18,9 +18,8 @@ export function HeaderTextButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={8}
       onPress={onPress}
-      style={({ pressed }) => pressed && styles.pressed}
+      style={({ pressed }) => [styles.control, pressed && styles.pressed]}
     >
       <Text style={[styles.text, { color: tint }]}>{label}</Text>
     </Pressable>
@@ -28,6 +27,13 @@ export function HeaderTextButton({
 }
 
 const styles = StyleSheet.create({
+  // A full touch target around the words.
+  control: {
+    minWidth: sizes.touchTarget,
+    minHeight: sizes.touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { fontSize: 16 },
   pressed: { opacity: 0.6 },
 });

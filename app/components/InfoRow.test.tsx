@@ -1,9 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { InfoRow } from './InfoRow';
-
-beforeAll(() => MaterialCommunityIcons.loadFont());
 
 describe('InfoRow', () => {
   it('with onClick shows the arrow and runs it on a tap', () => {
@@ -13,14 +10,15 @@ describe('InfoRow', () => {
         申请规则
       </InfoRow>,
     );
-    expect(screen.getByTestId('info-row-arrow')).toBeTruthy();
+    // A picture only: screen readers hear the row's label.
+    expect(screen.getByTestId('info-row-arrow', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '申请规则' }));
     expect(onClick).toHaveBeenCalledTimes(1);
   });
 
   it('without onClick shows no arrow and ignores taps', () => {
     render(<InfoRow extra="人行征信">征信要求</InfoRow>);
-    expect(screen.queryByTestId('info-row-arrow')).toBeNull();
+    expect(screen.queryByTestId('info-row-arrow', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
   });
 

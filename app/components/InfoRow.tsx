@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '../platform/icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Icon } from '../platform/icons';
 import { colors, sizes } from '../theme';
 
 export interface InfoRowProps extends Omit<ViewProps, 'children'> {
@@ -35,7 +35,7 @@ export function InfoRow({
         {extra}
       </Text>
       {onClick ? (
-        <MaterialCommunityIcons
+        <Icon
           name="chevron-right"
           size={sizes.toolbarIcon}
           color={colors.grey}

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type RefObject } from 'react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { StoreProvider } from '../store/StoreProvider';
 import * as v from 'valibot';
 import { setLogWriters } from '../platform/log';
 import { makeStore, settle, type FakeAnswer, type SentRequest } from '../test/harness';
@@ -32,7 +32,7 @@ async function show(
   const ref = createRef<PagedListHandle>();
   const counts: number[] = [];
   const list = (listProps: ListProps) => (
-    <Provider store={harness.store}>
+    <StoreProvider store={harness.app}>
       <PagedList
         ref={ref}
         schema={ItemSchema}
@@ -46,7 +46,7 @@ async function show(
           return <Text>{item.title}</Text>;
         }}
       />
-    </Provider>
+    </StoreProvider>
   );
   const view = render(list(props));
   await act(() => settle());
@@ -119,6 +119,55 @@ it('a refresh after two pages shows page 1 alone and pages on from there', async
   expect(shown()).toEqual(rows(1, 10).map((r) => r.title));
   await list.endReached();
   expect(list.requests.map((r) => r.path)).toEqual(['news', 'news?page=2', 'news', 'news?page=2']);
+});
+
+describe('the end of the rows held', () => {
+  // A laid-out list 700 high whose rows are 100 high: where a row is, and where the list is scrolled.
+  const layout = (height: number, y = 0) => ({
+    nativeEvent: { layout: { x: 0, y, width: 390, height } },
+  });
+  const layOutList = () => act(() => fireEvent(screen.getByTestId('list'), 'layout', layout(700)));
+  const layOutRow = (n: number) =>
+    act(() => fireEvent(screen.getByText(`第${n}条`), 'layout', layout(100, (n - 1) * 100)));
+  const scrollTo = (y: number) =>
+    act(() =>
+      fireEvent.scroll(screen.getByTestId('list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 2500 },
+          layoutMeasurement: { width: 390, height: 700 },
+        },
+      }),
+    );
+  const asked = (list: { requests: SentRequest[] }) => list.requests.map((r) => r.path);
+
+  it('a long first page asks for more only once its last row is within a list height', async () => {
+    const list = await show((request) =>
+      pageNumber(request) === 1 ? page(1, 2, rows(1, 25)) : page(2, 2, rows(26, 30)),
+    );
+    await layOutList();
+    for (let n = 1; n <= 10; n += 1) await layOutRow(n);
+    // The list reports its end while the rows drawn so far end within reach.
+    await list.endReached();
+    expect(asked(list)).toEqual(['news']);
+    await layOutRow(25);
+    await list.endReached();
+    expect(asked(list)).toEqual(['news']);
+    await scrollTo(1700);
+    expect(asked(list)).toEqual(['news', 'news?page=2']);
+    expect(shown()).toHaveLength(30);
+  });
+
+  it('a short page asks for more as soon as its last row is laid out, report or not', async () => {
+    const list = await show((request) =>
+      pageNumber(request) === 1 ? page(1, 2, rows(1, 3)) : page(2, 2, rows(4, 6)),
+    );
+    await layOutList();
+    await list.endReached();
+    expect(asked(list)).toEqual(['news']);
+    await layOutRow(3);
+    expect(asked(list)).toEqual(['news', 'news?page=2']);
+  });
 });
 
 it('records already shown are not appended twice when the list shifted', async () => {
@@ -249,7 +298,7 @@ it.each([
 describe('a first page read with the store', () => {
   // Lists over a store that started reading "news" itself, as the app does for Home.
   function early(responder: (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>) {
-    const harness = makeStore({ responder, earlyReads: ['news'] });
+    const harness = makeStore({ responder, prefetch: ['news'] });
     const totals = jest.fn();
     const refs: Record<string, RefObject<PagedListHandle | null>> = {};
     const list = (props: ListProps = {}, testID = 'list') => (
@@ -266,7 +315,7 @@ describe('a first page read with the store', () => {
       />
     );
     const draw = (...lists: ReturnType<typeof list>[]) =>
-      render(<Provider store={harness.store}>{lists}</Provider>);
+      render(<StoreProvider store={harness.app}>{lists}</StoreProvider>);
     const paths = () => harness.requests.map((request) => request.path);
     const refresh = (testID = 'list') => act(() => refs[testID].current!.refresh());
     return { ...harness, totals, list, draw, paths, refresh };
@@ -317,9 +366,9 @@ describe('a first page read with the store', () => {
     const view = store.draw(store.list({}, 'first'));
     await act(() => settle());
     view.rerender(
-      <Provider store={store.store}>
+      <StoreProvider store={store.app}>
         {[store.list({}, 'first'), store.list({}, 'second')]}
-      </Provider>,
+      </StoreProvider>,
     );
     await act(() => settle());
     expect(store.paths()).toEqual(['news', 'news']);

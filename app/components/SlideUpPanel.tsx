@@ -6,10 +6,12 @@ import {
   Pressable,
   StyleSheet,
   useWindowDimensions,
+  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { keyboardAvoidance } from '../platform/keyboardAvoidance';
+import { useSafeAreaInsets } from '../platform/safeArea';
 import { colors } from '../theme';
 import { useCloseOnBackKey } from './useCloseOnBackKey';
 
@@ -29,6 +31,7 @@ export const SLIDE_MS = 250;
 /** A panel that slides up from the bottom edge over a dimmed screen. */
 export function SlideUpPanel({ visible, onClose, label, children, style }: SlideUpPanelProps) {
   const { height } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
   const [progress] = useState(() => new Animated.Value(0));
   // Stays mounted after `visible` turns false until the panel has slid out.
   const [mounted, setMounted] = useState(visible);
@@ -60,7 +63,13 @@ export function SlideUpPanel({ visible, onClose, label, children, style }: Slide
       onRequestClose={onClose}
       accessibilityLabel={label}
     >
-      <KeyboardAvoidingView style={styles.layer} behavior={keyboardAvoidance}>
+      {/* The panel ends in a strip as high as the phone's home indicator; the keyboard covers
+          that strip too, so the panel rises by the keyboard's height less the strip. */}
+      <KeyboardAvoidingView
+        style={styles.layer}
+        behavior={keyboardAvoidance}
+        keyboardVerticalOffset={-bottom}
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
@@ -72,6 +81,7 @@ export function SlideUpPanel({ visible, onClose, label, children, style }: Slide
         </Pressable>
         <Animated.View style={[styles.panel, style, { transform: [{ translateY }] }]}>
           {children}
+          <View style={{ height: bottom }} />
         </Animated.View>
       </KeyboardAvoidingView>
     </Modal>

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '../theme';
+import { colors, sizes } from '../theme';
 
 export interface SmsCodeButtonProps {
   /** Seconds before another code may be requested; 0 when one may be requested now. */
@@ -19,7 +19,6 @@ export function SmsCodeButton({ remainingTime, label, onPress }: SmsCodeButtonPr
       accessibilityLabel={text}
       accessibilityState={{ disabled: waiting }}
       disabled={waiting}
-      hitSlop={8}
       onPress={onPress}
       style={({ pressed }) => [styles.control, pressed && styles.pressed]}
       testID="sms-code-button"
@@ -30,9 +29,11 @@ export function SmsCodeButton({ remainingTime, label, onPress }: SmsCodeButtonPr
 }
 
 const styles = StyleSheet.create({
+  // A full touch target within the input's row.
   control: {
+    minHeight: sizes.touchTarget,
+    justifyContent: 'center',
     paddingLeft: 12,
-    paddingVertical: 6,
   },
   pressed: { opacity: 0.6 },
   text: {

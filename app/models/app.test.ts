@@ -95,14 +95,17 @@ describe('token-storing effects', () => {
   });
 
   it('logout with a failing secure-store write still ends the session, and says so', async () => {
-    const { store, secure, toasts } = await session({}, { [TOKEN_KEY]: JSON.stringify(token) });
+    const { store, env, secure, toasts } = await session(
+      {},
+      { [TOKEN_KEY]: JSON.stringify(token) },
+    );
     secure.setItem = () => Promise.reject(new Error('keychain locked'));
     store.dispatch({ type: 'app/logout' });
     await settle();
     expect(store.getState().app.token).toBe(false);
     expect(store.getState().router.routes.map((route) => route.routeName)).toEqual(['App']);
     // What the User-tab guard reads for the rest of this run.
-    await expect(store.env.storage.getRaw(TOKEN_KEY)).resolves.toBe('false');
+    await expect(env.storage.getRaw(TOKEN_KEY)).resolves.toBe('false');
     expect(toasts.shown).toEqual([['fail', LOGOUT_NOT_SAVED]]);
   });
 });

@@ -1,11 +1,13 @@
+import type { NavigationRules } from '../utils/navigation';
 import { app } from './app';
 import { notification } from './notification';
 import { password } from './password';
-import { router } from './router';
+import { routerModel } from './router';
 import { post } from './post';
 import { user } from './user';
 
-/** The store's models, in registration order. */
-export const models = [app, router, user, post, password, notification] as const;
+/** The store's models, in registration order; the router applies the route graph's rules. */
+export const createModels = (navigation: NavigationRules) =>
+  [app, routerModel(navigation), user, post, password, notification] as const;
 
-export type AppModels = typeof models;
+export type AppModels = ReturnType<typeof createModels>;

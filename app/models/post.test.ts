@@ -18,7 +18,10 @@ afterEach(() => restoreLog());
 
 /** A store whose server answers by path; logged in unless told otherwise. */
 async function postStore(
-  answers: Record<string, FakeAnswer | ((request: SentRequest) => FakeAnswer)>,
+  answers: Record<
+    string,
+    FakeAnswer | ((request: SentRequest) => FakeAnswer | Promise<FakeAnswer>)
+  >,
   { loggedIn = true } = {},
 ) {
   const harness = makeStore({
@@ -33,7 +36,7 @@ async function postStore(
     harness.store.dispatch(action);
     await settle();
   };
-  const state = () => harness.store.getState() as unknown as RootState;
+  const state = () => harness.store.getState();
   const sent = (path: string) => harness.requests.filter((request) => request.path === path);
   return { ...harness, run, state, sent };
 }
@@ -51,7 +54,7 @@ describe('the feed', () => {
     const { run, requests, state } = await postStore(pages);
     await run({ type: 'post/next' });
     expect(requests.filter((request) => request.path.startsWith('post'))).toEqual([]);
-    expect(state().post).toEqual({ data: [] });
+    expect(state().post).toEqual({ data: [], load: 0 });
   });
 
   it('appends page 2 after page 1, stops at the last page, and "list" starts again from page 1', async () => {
@@ -88,6 +91,27 @@ describe('the feed', () => {
     expect(sent('post?page=3')).toHaveLength(1);
   });
 
+  it('a further page is asked for once while on its way, and dropped when a refresh came meanwhile', async () => {
+    let release = () => {};
+    const { run, sent, state } = await postStore({
+      ...pages,
+      'post?page=2': () =>
+        new Promise<FakeAnswer>((resolve) => (release = () => resolve(page(2, [3, 4])))),
+    });
+    await run({ type: 'post/list' });
+    await run({ type: 'post/next' });
+    await run({ type: 'post/next' });
+    expect(sent('post?page=2')).toHaveLength(1);
+
+    await run({ type: 'post/list' });
+    release();
+    await settle();
+    expect(feedIds(state())).toEqual([1, 2]);
+    expect(state().post.current).toBe(1);
+    await run({ type: 'post/next' });
+    expect(sent('post?page=2')).toHaveLength(2);
+  });
+
   it.each<[string, FakeAnswer]>([
     ['a dead server', { text: 'Bad gateway', status: 502 }],
     ['an answer that is not a page', { body: { code: 500, message: '出错了' } }],
@@ -97,7 +121,7 @@ describe('the feed', () => {
       const { run, state, sent, toasts } = await postStore({ 'post?page=1': answer });
       await run({ type: 'post/list' });
       await run({ type: 'post/next' });
-      expect(state().post).toEqual({ data: [] });
+      expect(state().post).toEqual({ data: [], load: 1 });
       expect(state().loading.effects['post/list']).toBe(false);
       expect(sent('post?page=2')).toEqual([]);
       expect(toasts.shown).toEqual([]);

@@ -3,45 +3,36 @@ import type { FileEntry, Page, RecordId } from '../../contract';
 import type { ReceivedPost } from '../services/post';
 import { defineModel, type EffectTools } from '../store/model';
 import { push } from '../utils/navigation';
+import {
+  initialPaging,
+  nextPage,
+  paging,
+  type PagingEvent,
+  type PagingState,
+} from '../utils/paging';
 import { accessToken } from './app';
 
-export interface PostState {
-  /** The feed: the posts of pages 1 to `current`, in the server's order. */
-  data: ReceivedPost[];
-  /** The last page loaded into `data`. */
-  current?: number;
-  /** The last page, as the server last reported it. */
-  last_page?: number;
-  total?: number;
-  /** The post that "post/detail" fetched last; never cleared. */
+/**
+ * The feed (the posts of pages 1 to `current`, in the server's order, with the paging numbers
+ * and the read on its way) and the post that "post/detail" fetched last, never cleared.
+ */
+export interface PostState extends PagingState<ReceivedPost> {
   detail?: ReceivedPost;
 }
 
-const initialState: PostState = { data: [] };
+const initialState: PostState = initialPaging();
 
 type Tools = EffectTools<'post'>;
 
 const sameId = (a: RecordId, b: RecordId) => String(a) === String(b);
 
-/** The feed followed by a further page, leaving out posts already listed (the list may shift). */
-function appendPosts(feed: ReceivedPost[], page: ReceivedPost[]): ReceivedPost[] {
-  const listed = new Set(feed.map((post) => String(post.id)));
-  return feed.concat(page.filter((post) => !listed.has(String(post.id))));
-}
-
 export const post = defineModel({
   namespace: 'post',
   state: initialState,
   reducers: {
-    updateList: (
-      state: PostState,
-      {
-        data,
-        current,
-        last_page,
-        total,
-      }: Pick<PostState, 'data' | 'current' | 'last_page' | 'total'>,
-    ): PostState => ({ ...state, data, current, last_page, total }),
+    /** The feed after a paging event; `detail` stays. */
+    updateList: (state: PostState, { event }: { event: PagingEvent<ReceivedPost> }): PostState =>
+      paging(state, event),
 
     /** Stores the post and puts it in place of the first feed entry with its id; never adds. */
     updateDetail: (state: PostState, { detail }: { detail: ReceivedPost }): PostState => {
@@ -53,35 +44,26 @@ export const post = defineModel({
     },
   },
   effects: {
-    *list(_action: unknown, { call, put, env }: Tools): SagaIterator {
+    *list(_action: unknown, { call, put, select, env }: Tools): SagaIterator {
+      yield put({ type: 'updateList', event: { type: 'firstRequested' } });
+      const { load }: PostState = yield select((state) => state.post);
       const page: Page<ReceivedPost> | undefined = yield call(env.services.post.list);
-      if (!page) return;
-      yield put({
-        type: 'updateList',
-        data: page.data,
-        current: page.current_page,
-        last_page: page.last_page,
-        total: page.total,
-      });
+      // The feed keeps its posts when the read failed or gave no page.
+      const answer = page ?? 'failed';
+      yield put({ type: 'updateList', event: { type: 'firstAnswered', load, answer } });
     },
 
     *next(_action: unknown, { call, put, select, env }: Tools): SagaIterator {
-      const { data, current, last_page }: PostState = yield select((state) => state.post);
-      // Also before the first page has arrived, when both are absent.
-      if (current === undefined || last_page === undefined || !(current < last_page)) return;
-      const requested = current + 1;
+      const feed: PostState = yield select((state) => state.post);
+      // None before the first page has arrived, at the last page, or while a read is on its way.
+      const requested = nextPage(feed);
+      if (requested === undefined) return;
+      yield put({ type: 'updateList', event: { type: 'nextRequested' } });
       const page: Page<ReceivedPost> | undefined = yield call(env.services.post.list, {
         page: requested,
       });
-      if (!page) return;
-      yield put({
-        type: 'updateList',
-        data: appendPosts(data, page.data),
-        // A page number that does not move forward would ask for the same page for ever.
-        current: page.current_page > current ? page.current_page : requested,
-        last_page: page.last_page,
-        total: page.total,
-      });
+      const answer = page ?? 'failed';
+      yield put({ type: 'updateList', event: { type: 'nextAnswered', load: feed.load, answer } });
     },
 
     *detail({ id }: { id: RecordId }, { call, put, env }: Tools): SagaIterator {

@@ -1,14 +1,16 @@
 import type { SagaIterator } from 'redux-saga';
 import { createMemoryStorage } from '../platform/keyValueStorage';
 import { setLogWriters } from '../platform/log';
-import { innermostRoute } from '../router/navigation';
+import { innermostRoute, navigationRules } from '../router/navigation';
 import { buildStore } from '../store/createStore';
 import { defineModel, type EffectTools } from '../store/model';
 import type { RootState } from '../store';
 import { makeStore, settle } from '../test/harness';
 import { NavigationActions, push, reset } from '../utils/navigation';
 import { app } from './app';
-import { router } from './router';
+import { routerModel } from './router';
+
+const router = routerModel(navigationRules);
 
 type Store = { getState(): unknown };
 const routerOf = (store: Store) => (store.getState() as RootState).router;
@@ -80,7 +82,7 @@ describe('router model', () => {
     const { store } = buildStore({
       models: [app, router, probe],
       storage: createMemoryStorage(),
-      env: makeStore().store.env,
+      env: makeStore().env,
     });
 
     store.dispatch({ type: 'probe/open', routeName: 'Card' });

@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
-import { isWebAddress } from '../utils/address';
+import { isWebAddress } from './address';
 import { htmlDocument, scriptElement } from './htmlDocument';
 import { pageNonce } from './pageNonce';
 import { randomSecret } from './randomSecret';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { MaterialCommunityIcons } from '../platform/icons';
+import { Icon } from '../platform/icons';
 import { sizes } from '../theme';
 
 export interface BackArrowProps {
@@ -7,23 +7,27 @@ export interface BackArrowProps {
   onPress: () => void;
 }
 
-/** The header's back arrow, in its own module with the icon font. */
+/** The header's back arrow, in its own module with its icon. */
 export function BackArrow({ tint, onPress }: BackArrowProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="返回"
       testID="header-back"
-      hitSlop={8}
       onPress={onPress}
       style={({ pressed }) => [styles.control, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name="arrow-left" size={sizes.headerIcon} color={tint} />
+      <Icon name="arrow-left" size={sizes.headerIcon} color={tint} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  control: { paddingVertical: 4 },
+  // The arrow is drawn at its size; the control around it is a full touch target.
+  control: {
+    minWidth: sizes.touchTarget,
+    minHeight: sizes.touchTarget,
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
 });

@@ -1,7 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { moveAccessibilityFocus } from '../platform/accessibilityFocus';
+import { useSafeAreaInsets } from '../platform/safeArea';
+import { StatusBar } from '../platform/statusBar';
 import { colors, sizes } from '../theme';
 import type { BackArrowProps } from './BackArrow';
+import { FirstScreenShown } from './firstScreenShown';
 import { loadLaterScreens } from './loadLaterScreens';
 import type { HeaderOptions } from './types';
 
@@ -14,7 +18,7 @@ export function HeaderPlaceholder() {
   );
 }
 
-// The back arrow and its icon font load with the first screen that has one: never the first
+// The back arrow and its drawing load with the first screen that has one: never the first
 // screen of the app, so they come with the later screens.
 let arrowModule: typeof import('./laterScreens') | undefined;
 
@@ -37,22 +41,57 @@ function BackArrow(props: BackArrowProps) {
   return arrowModule ? <arrowModule.BackArrow {...props} /> : <HeaderPlaceholder />;
 }
 
+/** The header bar's height with the status bar's area above it: where a screen's body starts. */
+export function useHeaderHeight(): number {
+  return sizes.headerHeight + useSafeAreaInsets().top;
+}
+
+/** Moves the focus to the title whenever its screen becomes the one shown (but the first). */
+function useFocusWhenShown(title: RefObject<Text | null>, shown: boolean) {
+  const firstShown = useContext(FirstScreenShown);
+  useEffect(() => {
+    if (!shown) return;
+    if (!firstShown.current) {
+      firstShown.current = true;
+      return;
+    }
+    moveAccessibilityFocus(title.current);
+  }, [shown, title, firstShown]);
+}
+
 export interface HeaderBarProps {
   options: HeaderOptions;
   /** Shows the back arrow on the left unless the screen gives its own control. */
   canGoBack: boolean;
   onBack: () => void;
+  /**
+   * The screen is the one shown: the phone's status bar takes the bar's colours, and the focus
+   * moves to the title when it becomes so.
+   */
+  shown?: boolean;
 }
 
-export function HeaderBar({ options, canGoBack, onBack }: HeaderBarProps) {
+export function HeaderBar({ options, canGoBack, onBack, shown = false }: HeaderBarProps) {
+  const insets = useSafeAreaInsets();
+  const title = useRef<Text>(null);
+  useFocusWhenShown(title, shown && options.headerShown !== false);
   if (options.headerShown === false) return null;
   const tint = options.headerTintColor ?? colors.text;
   let left: ReactNode = options.headerLeft;
   if (left === undefined) left = canGoBack ? <BackArrow tint={tint} onPress={onBack} /> : null;
   return (
-    <View style={[styles.bar, options.headerStyle]} testID="header">
+    <View
+      style={[
+        styles.bar,
+        options.headerStyle,
+        { height: sizes.headerHeight + insets.top, paddingTop: insets.top },
+      ]}
+      testID="header"
+    >
+      {shown ? <StatusBar style={tint === colors.white ? 'light' : 'dark'} /> : null}
       <View style={[styles.side, styles.left]}>{left ?? <HeaderPlaceholder />}</View>
       <Text
+        ref={title}
         accessibilityRole="header"
         numberOfLines={1}
         style={[styles.title, { color: tint }, options.headerTitleStyle]}
@@ -69,7 +108,6 @@ export function HeaderBar({ options, canGoBack, onBack }: HeaderBarProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: sizes.headerHeight,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: sizes.headerPad,

@@ -1,6 +1,7 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useAppDispatch, useAppSelector, useEnv } from '../store/hooks';
 import { push } from '../utils/navigation';
+import { FirstScreenShown } from './firstScreenShown';
 import { childNode, routeGraph, type NavigatorNode, type NavigatorState } from './navigation';
 import type { TabName } from './routeTable';
 import { Scene } from './Scene';
@@ -53,5 +54,10 @@ function NavigatorView({ state, node }: { state: NavigatorState; node: Navigator
 /** The whole navigation tree, drawn from the `router` slice. */
 export function Navigator() {
   const state = useAppSelector((root) => root.router);
-  return <NavigatorView state={state} node={routeGraph} />;
+  const [firstShown] = useState(() => ({ current: false }));
+  return (
+    <FirstScreenShown.Provider value={firstShown}>
+      <NavigatorView state={state} node={routeGraph} />
+    </FirstScreenShown.Provider>
+  );
 }

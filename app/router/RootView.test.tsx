@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { Provider } from 'react-redux';
+import { StoreProvider } from '../store/StoreProvider';
 import { setLogWriters } from '../platform/log';
+import { config } from '../services/config';
 import type { RootState } from '../store';
 import { makeStore, settle } from '../test/harness';
 import { NavigationActions, push, reset } from '../utils/navigation';
 import { TOKEN_KEY } from '../utils/storage';
 import type { SecureStorage } from '../platform/secureStorage';
 import { onePage, renderRoot as renderRootView } from '../test/renderRoot';
-import { FIRST_SCREEN_READS } from './firstScreen';
+import { HOME_NEWS } from '../screens/catalogue/homeNews';
 import { innermostRoute } from './navigation';
 import { RootView } from './RootView';
 
@@ -93,9 +94,9 @@ describe('root view', () => {
   it('shows the spinner until the token is read, then Home with the tab bar', async () => {
     const harness = makeStore();
     render(
-      <Provider store={harness.store}>
+      <StoreProvider store={harness.app}>
         <RootView />
-      </Provider>,
+      </StoreProvider>,
     );
     expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
     expect(screen.queryByTestId('tab-bar')).toBeNull();
@@ -119,14 +120,14 @@ describe('root view', () => {
       removeItem: async () => {},
     };
     const harness = makeStore({
-      earlyReads: FIRST_SCREEN_READS,
+      prefetch: [HOME_NEWS],
       secureStorage,
       responder: () => onePage([{ id: 1, title: '好消息', author: '编辑部' }]),
     });
     render(
-      <Provider store={harness.store}>
+      <StoreProvider store={harness.app}>
         <RootView />
-      </Provider>,
+      </StoreProvider>,
     );
     await act(() => settle());
     expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
@@ -216,7 +217,7 @@ describe('root view', () => {
   });
 });
 
-describe('links of the app’s scheme', () => {
+describe('opening links', () => {
   it('open the route of the launch link, then of each link opened while the app runs', async () => {
     mockLinks.initial = 'cardcommunity://?route=PostDetail&id=12';
     const { shown, state } = await renderRoot();
@@ -229,6 +230,19 @@ describe('links of the app’s scheme', () => {
     await slides();
     expect(shown()).toBe('CardBrowser');
     expect(innermostRoute(state().router).params).toEqual({ url: 'https://example.com/apply' });
+  });
+
+  it('open the server’s own addresses too, and ignore those of another host', async () => {
+    const { shown, state } = await renderRoot();
+    await act(() => mockLinks.open!('https://elsewhere.example/?route=PostDetail&id=12'));
+    await act(() => settle());
+    expect(shown()).toBe('Home');
+
+    await act(() => mockLinks.open!(`${config.link_origin}/?route=PostDetail&id=12`));
+    await act(() => settle());
+    await slides();
+    expect(shown()).toBe('PostDetail');
+    expect(innermostRoute(state().router).params).toEqual({ id: 12 });
   });
 });
 

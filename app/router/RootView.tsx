@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { LoadingView } from '../components/LoadingView';
 import { launchUrl, subscribeOpenUrl } from '../platform/launchUrl';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useEnv } from '../store/hooks';
 import { deepLinkActions } from './deepLink';
 import { Navigator } from './Navigator';
 import { useBackKey } from './useBackKey';
@@ -10,6 +10,7 @@ import { useBackKey } from './useBackKey';
 export function RootView() {
   const loading = useAppSelector((state) => state.app.loading);
   const dispatch = useAppDispatch();
+  const { config } = useEnv();
   const linked = useRef(false);
   // The navigator's first render gives way to the page now and then, so that an answer arriving
   // meanwhile (the first page of the news) is drawn with it rather than after it.
@@ -26,14 +27,14 @@ export function RootView() {
   useEffect(() => {
     if (!shown) return;
     const open = (address: string | null) => {
-      for (const action of deepLinkActions(address)) dispatch(action);
+      for (const action of deepLinkActions(address, config.link_origin)) dispatch(action);
     };
     if (!linked.current) {
       linked.current = true;
       void launchUrl().then(open);
     }
     return subscribeOpenUrl(open);
-  }, [shown, dispatch]);
+  }, [shown, dispatch, config]);
 
   if (!shown) return <LoadingView />;
   return <Navigator />;

@@ -1,14 +1,17 @@
-import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { log } from '../platform/log';
-import { useAppDispatch } from '../store/hooks';
+import { useSafeAreaInsets } from '../platform/safeArea';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { AppAction } from '../store';
 import { colors } from '../theme';
 import { NavigationActions, type Params, type RouteName } from '../utils/navigation';
 import { HeaderBar, loadBackArrow } from './HeaderBar';
+import { innermostRoute } from './navigation';
 import { routeRow, type ScreenName } from './routeTable';
 import { screenCache, type AnyScreen } from './screenCache';
+import { TabBarBelow } from './tabBarBelow';
 import type { HeaderOptions, NavigationHandle, Route, Screen } from './types';
 
 function makeHandle(
@@ -93,6 +96,9 @@ export const Scene = memo(function Scene({ route, isFirst }: SceneProps) {
   const latest = useRef(route);
   latest.current = route;
   const navigation = useMemo(() => makeHandle(latest, dispatch), [dispatch]);
+  const shown = useAppSelector((state) => innermostRoute(state.router).key === route.key);
+  const insets = useSafeAreaInsets();
+  const tabBarBelow = useContext(TabBarBelow);
 
   const name = route.routeName;
   const [loaded, setLoaded] = useState<AnyScreen>();
@@ -105,7 +111,14 @@ export const Scene = memo(function Scene({ route, isFirst }: SceneProps) {
       <View style={styles.scene} testID={`screen-${route.routeName}`}>
         <ErrorBoundary
           name={route.routeName}
-          header={<HeaderBar options={fallback} canGoBack={!isFirst} onBack={navigation.goBack} />}
+          header={
+            <HeaderBar
+              options={fallback}
+              canGoBack={!isFirst}
+              onBack={navigation.goBack}
+              shown={shown}
+            />
+          }
         >
           <ScreenLoader name={name} withBackArrow={!isFirst} onLoaded={onLoaded} />
         </ErrorBoundary>
@@ -117,12 +130,18 @@ export const Scene = memo(function Scene({ route, isFirst }: SceneProps) {
     ...ownHeader(Component, navigation, route),
   };
 
+  // The body keeps clear of the phone's home indicator unless the tab bar does, and of the status
+  // bar when there is no header to.
+  const edges = {
+    paddingTop: options.headerShown === false ? insets.top : 0,
+    paddingBottom: tabBarBelow ? 0 : insets.bottom,
+  };
   // A fault inside the screen leaves its header (and back arrow), the tab bar and the other
   // screens working.
   return (
     <View style={styles.scene} testID={`screen-${route.routeName}`}>
-      <HeaderBar options={options} canGoBack={!isFirst} onBack={navigation.goBack} />
-      <View style={styles.body}>
+      <HeaderBar options={options} canGoBack={!isFirst} onBack={navigation.goBack} shown={shown} />
+      <View style={[styles.body, edges]} testID="scene-body">
         <ErrorBoundary name={route.routeName}>
           <Component navigation={navigation} route={route} />
         </ErrorBoundary>

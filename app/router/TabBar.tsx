@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from '../platform/safeArea';
 import { colors, sizes } from '../theme';
 import { isTab, tabItems, type TabName } from './routeTable';
 import type { Route } from './types';
@@ -10,8 +11,14 @@ export interface TabBarProps {
 }
 
 export function TabBar({ tabs, selected, onPress }: TabBarProps) {
+  // The bar reaches down to the window's edge, its tabs above the phone's home indicator.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.bar} accessibilityRole="tablist" testID="tab-bar">
+    <View
+      style={[styles.bar, { minHeight: sizes.tabBarHeight + bottom, paddingBottom: bottom }]}
+      accessibilityRole="tablist"
+      testID="tab-bar"
+    >
       {tabs.map((tab, index) => {
         const name = tab.routeName;
         if (!isTab(name)) return null;
@@ -38,7 +45,6 @@ export function TabBar({ tabs, selected, onPress }: TabBarProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: sizes.tabBarHeight,
     flexDirection: 'row',
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,

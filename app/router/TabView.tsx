@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { isTabBarVisible } from './navigation';
 import type { TabName } from './routeTable';
 import { TabBar } from './TabBar';
+import { TabBarBelow } from './tabBarBelow';
 import type { Route } from './types';
 
 export interface TabViewProps {
@@ -17,21 +18,22 @@ export function TabView({ tabs, index, renderRoute, onTabPress }: TabViewProps) 
   const selected = tabs[index];
   const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set([selected.key]));
   if (!built.has(selected.key)) setBuilt(new Set(built).add(selected.key));
+  const barShown = isTabBarVisible(selected);
 
   return (
     <View style={styles.screen}>
-      <View style={styles.content}>
-        {tabs.map((tab) =>
-          tab === selected || built.has(tab.key) ? (
-            <View key={tab.key} style={[styles.tab, tab !== selected && styles.hidden]}>
-              {renderRoute(tab)}
-            </View>
-          ) : null,
-        )}
-      </View>
-      {isTabBarVisible(selected) ? (
-        <TabBar tabs={tabs} selected={index} onPress={onTabPress} />
-      ) : null}
+      <TabBarBelow.Provider value={barShown}>
+        <View style={styles.content}>
+          {tabs.map((tab) =>
+            tab === selected || built.has(tab.key) ? (
+              <View key={tab.key} style={[styles.tab, tab !== selected && styles.hidden]}>
+                {renderRoute(tab)}
+              </View>
+            ) : null,
+          )}
+        </View>
+      </TabBarBelow.Provider>
+      {barShown ? <TabBar tabs={tabs} selected={index} onPress={onTabPress} /> : null}
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { deepLinkActions } from './deepLink';
 
-const at = (query: string) => `http://127.0.0.1:8080/${query}`;
+const own = 'https://kayou.example';
+const at = (query: string) => `${own}/${query}`;
 const page = encodeURIComponent('http://127.0.0.1:8080/pages/index.html');
 
 it.each([
@@ -17,6 +18,13 @@ it.each([
     { url: decodeURIComponent(page), title: '帮助' },
   ],
   ['a post', at('?route=PostDetail&id=12'), ['Community', 'PostDetail'], { id: 12 }],
+  // The host is compared as the address parser writes it.
+  [
+    'a post with the host in capitals and the default port',
+    'HTTPS://KAYOU.EXAMPLE:443/?route=PostDetail&id=12',
+    ['Community', 'PostDetail'],
+    { id: 12 },
+  ],
   // The phone is opened through the app's scheme.
   [
     'a post by the app’s scheme',
@@ -32,7 +40,7 @@ it.each([
     { id: 'abc' },
   ],
 ])('%s', (_name, address, routes, params) => {
-  const actions = deepLinkActions(address);
+  const actions = deepLinkActions(address, own);
   expect(actions.map((action) => action.routeName)).toEqual(routes);
   expect(actions[1].params).toEqual(params);
 });
@@ -47,6 +55,17 @@ it.each([
   ['a post without id', at('?route=PostDetail')],
   ['a post with an empty id', at('?route=PostDetail&id=%20')],
   ['a post in the user centre', at('?route=UserPostDetail&id=12')],
+  ['another host', 'https://elsewhere.example/?route=PostDetail&id=12'],
+  ['a host that ends like the own one', 'https://evilkayou.example/?route=PostDetail&id=12'],
+  ['the own host over http', 'http://kayou.example/?route=PostDetail&id=12'],
+  ['the own host on another port', 'https://kayou.example:8443/?route=PostDetail&id=12'],
+  ['another scheme', 'otherapp://?route=PostDetail&id=12'],
+  ['not an address', '?route=PostDetail&id=12'],
 ])('%s opens nothing', (_name, address) => {
-  expect(deepLinkActions(address)).toEqual([]);
+  expect(deepLinkActions(address, own)).toEqual([]);
+});
+
+it('opens nothing but the app’s scheme when the own origin is unknown', () => {
+  expect(deepLinkActions(at('?route=PostDetail&id=12'), '')).toEqual([]);
+  expect(deepLinkActions('cardcommunity://?route=PostDetail&id=12', '')).toHaveLength(2);
 });

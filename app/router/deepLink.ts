@@ -1,9 +1,12 @@
 import type { RecordId } from '../../contract';
-import { isWebAddress } from '../utils/address';
+import { isWebAddress } from '../platform/address';
 import { push, type NavigateAction } from '../utils/navigation';
 import type { TabName } from './routeTable';
 
 type Opener = (query: URLSearchParams) => NavigateAction | undefined;
+
+/** The app's own scheme (app.json's `scheme`): `cardcommunity://?route=…`. */
+export const APP_SCHEME = 'cardcommunity';
 
 // Only web addresses (http, https) are opened in the browser screens.
 const browser =
@@ -39,15 +42,20 @@ const LINKABLE: Record<string, { tab: TabName; open: Opener }> = {
 /**
  * The navigation that an opening address asks for: the route's tab, then the route, e.g.
  * "/?route=CardBrowser&url=https%3A%2F%2Fexample.com&title=…" or "/?route=PostDetail&id=12".
+ * Only the app's scheme and addresses of `ownOrigin` (the server's links) open anything.
  */
-export function deepLinkActions(address: string | null): NavigateAction[] {
+export function deepLinkActions(address: string | null, ownOrigin: string): NavigateAction[] {
   if (!address) return [];
-  let query: URLSearchParams;
+  let url: URL;
   try {
-    query = new URL(address).searchParams;
+    url = new URL(address);
   } catch {
     return [];
   }
+  if (url.protocol !== `${APP_SCHEME}:` && (url.origin === 'null' || url.origin !== ownOrigin)) {
+    return [];
+  }
+  const query = url.searchParams;
   const route = query.get('route') ?? '';
   const link = Object.hasOwn(LINKABLE, route) ? LINKABLE[route] : undefined;
   const action = link?.open(query);

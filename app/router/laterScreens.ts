@@ -1,5 +1,5 @@
 // What start-up leaves out: every screen but the first (see screenCache.ts), and the back arrow
-// with its icon font.
+// with its vector drawing.
 export { ForgetPasswordScreen } from '../screens/account/ForgetPasswordScreen';
 export { ForgetPasswordSmsCodeScreen } from '../screens/account/ForgetPasswordSmsCodeScreen';
 export { LoginScreen } from '../screens/account/LoginScreen';

@@ -3,10 +3,15 @@ import {
   NavigationActions,
   type NavigateAction,
   type NavigationAction,
+  type NavigationRules,
+  type NavigationState,
+  type NavigatorState,
   type Params,
 } from '../utils/navigation';
 import { APP_ROUTE, routeRow, screenNames, tabNames, type Place, type TabName } from './routeTable';
 import type { Route, RouteName } from './types';
+
+export type { NavigationState, NavigatorState } from '../utils/navigation';
 
 /** "modal" is a stack whose screens slide up from the bottom. */
 export type NavigatorKind = 'stack' | 'modal' | 'tabs';
@@ -20,17 +25,6 @@ export interface NavigatorNode {
 export interface RouteNode {
   name: RouteName;
   navigator?: NavigatorNode;
-}
-
-/** The state of one navigator: its routes, and the position of the one shown. */
-export interface NavigatorState {
-  routes: Route[];
-  index: number;
-}
-
-/** The `router` slice: the root stack, and the number of the next route key. */
-export interface NavigationState extends NavigatorState {
-  nextKey: number;
 }
 
 /** The screens that stand in a stack, in the table's order. */
@@ -296,3 +290,9 @@ export function isTabBarVisible(tab: Route): boolean {
   if (last?.routeName === 'PostStack' && last.routes) last = last.routes[last.routes.length - 1];
   return last?.routeName === tab.routeName;
 }
+
+/** The rules the router model applies, over this app's route graph. */
+export const navigationRules: NavigationRules = {
+  initial: initialNavigationState,
+  apply: applyNavigation,
+};

@@ -1,18 +1,9 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import type { AppAction } from '../store';
-import type { NavigationAction, Params, ParamsArg, ParamsOf, RouteName } from '../utils/navigation';
+import type { NavigationAction, ParamsArg, ParamsOf, Route, RouteName } from '../utils/navigation';
 
-export type { Params, RouteName } from '../utils/navigation';
-
-/** One route of the navigation state; a route with `routes` is itself a navigator. */
-export interface Route {
-  key: string;
-  routeName: RouteName;
-  params?: Params;
-  routes?: Route[];
-  index?: number;
-}
+export type { Params, Route, RouteName } from '../utils/navigation';
 
 /** What a screen of route(s) `R` uses to navigate; every call dispatches to the store. */
 export interface NavigationHandle<R extends RouteName = RouteName> {

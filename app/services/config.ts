@@ -1,4 +1,4 @@
-import { defaultApiBaseUrl, defaultUpdatePackageUrl } from '../platform/origin';
+import { defaultApiBaseUrl, defaultUpdatePackageUrl, linkOrigin } from '../platform/origin';
 import { CLIENT_ID, DEV_CLIENT_SECRET } from '../../contract/defaults';
 
 // Build-time settings, read from EXPO_PUBLIC_* variables when the bundle is built.
@@ -7,6 +7,7 @@ const env = {
   clientId: process.env.EXPO_PUBLIC_CLIENT_ID,
   clientSecret: process.env.EXPO_PUBLIC_CLIENT_SECRET,
   updatePackageUrl: process.env.EXPO_PUBLIC_UPDATE_PACKAGE_URL,
+  appStoreUrl: process.env.EXPO_PUBLIC_APP_STORE_URL,
 };
 
 const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
@@ -19,5 +20,11 @@ export const config = {
   client_secret: env.clientSecret || DEV_CLIENT_SECRET,
   get update_package_url(): string {
     return env.updatePackageUrl || defaultUpdatePackageUrl();
+  },
+  /** The app's page in the App Store, which iOS opens for "版本更新"; empty when not published. */
+  app_store_url: env.appStoreUrl || '',
+  /** Scheme and host of the https addresses that open a screen (`?route=…`). */
+  get link_origin(): string {
+    return linkOrigin(this.api_base_url);
   },
 };

@@ -14,7 +14,7 @@ import type { CommentBody, PostFields } from '../../contract/requests';
 import { appendFile } from '../platform/formFile';
 import type { Http } from '../utils/http';
 import type { Requester } from '../utils/request';
-import { bearer } from './bearer';
+import { bearer } from '../utils/bearer';
 
 export type ReceivedPost = Received<Post>;
 
@@ -43,14 +43,14 @@ export function postService(api: Requester, http: Http) {
       return api.postFile(paths.newPost, {}, { body: form, headers: bearer(token) });
     },
 
-    // `list` and `detail` are sent directly: no toast; nothing when the request failed.
+    // `list` and `detail` are read without toasts: nothing when the request failed.
     async list({ page = 1 }: { page?: number } = {}): Promise<Page<ReceivedPost> | undefined> {
-      const body = await http.readDirect(withQuery(paths.posts, { page: String(page) }));
+      const body = await http.readWithoutToasts(withQuery(paths.posts, { page: String(page) }));
       return body && readPage(PostSchema, body, page);
     },
 
     async detail({ id }: { id: RecordId }): Promise<ReceivedPost | undefined> {
-      const body = await http.readDirect(paths.post(id));
+      const body = await http.readWithoutToasts(paths.post(id));
       return body && readRecord(PostSchema, body);
     },
   };

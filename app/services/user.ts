@@ -15,7 +15,7 @@ import {
 import type { NicknameBody } from '../../contract/requests';
 import { appendFile } from '../platform/formFile';
 import type { RequestOptions, Requester } from '../utils/request';
-import { bearer, type AccessToken } from './bearer';
+import { bearer, type AccessToken } from '../utils/bearer';
 
 export type ReceivedUser = Received<User>;
 export type ReceivedNotification = Received<NotificationRecord>;

@@ -4,6 +4,7 @@ import {
   legacy_createStore,
   type Middleware,
   type Reducer,
+  type Store,
 } from 'redux';
 import createSagaMiddleware, { type EventChannel, type SagaIterator } from 'redux-saga';
 import {
@@ -27,6 +28,7 @@ import type {
   EffectTools,
   Model,
   Namespace,
+  RootState,
   StoreEnv,
 } from './model';
 import { withPersistence, type Restorers } from './persistence';
@@ -35,6 +37,14 @@ import { withPersistence, type Restorers } from './persistence';
 type AnyModel = Model<string, any>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyEffect = (action: any, tools: EffectTools<any>) => SagaIterator;
+
+/** A built store: its state and dispatch, its persistence, and what its effects are handed. */
+export interface ModelStore<S = RootState> {
+  store: Store<S, AnyAction>;
+  persistor: Persistor;
+  /** Handed to every effect, and to the views through `useEnv`. */
+  env: StoreEnv;
+}
 
 export interface StoreOptions {
   models: readonly AnyModel[];
@@ -139,7 +149,16 @@ function modelReducer(model: AnyModel): Reducer {
   };
 }
 
-export function buildStore({ models, storage, env, middleware = [] }: StoreOptions) {
+/**
+ * Builds a store of the models. Its state is the registry's (`S`, for a test's own models their
+ * slices): the slices are the models' own, which the combined reducer does not know by name.
+ */
+export function buildStore<S = RootState>({
+  models,
+  storage,
+  env,
+  middleware = [],
+}: StoreOptions): ModelStore<S> {
   const reducers: Record<string, Reducer> = { loading: loadingReducer };
   const restorers: Restorers = {};
   for (const model of models) {
@@ -148,8 +167,10 @@ export function buildStore({ models, storage, env, middleware = [] }: StoreOptio
   }
 
   const sagaMiddleware = createSagaMiddleware({ onError });
-  const store = legacy_createStore(
-    withPersistence(combineReducers(reducers), storage, restorers),
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const rootReducer: Reducer<any, AnyAction> = combineReducers(reducers);
+  const store: Store<S, AnyAction> = legacy_createStore(
+    withPersistence(rootReducer, storage, restorers),
     applyMiddleware(...middleware, sagaMiddleware),
   );
 
@@ -166,5 +187,5 @@ export function buildStore({ models, storage, env, middleware = [] }: StoreOptio
 
   // Restored slices arrive later; nothing waits for them.
   const persistor: Persistor = persistStore(store);
-  return { store, persistor };
+  return { store, persistor, env };
 }

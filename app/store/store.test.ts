@@ -7,8 +7,8 @@ import { makeStore, settle } from '../test/harness';
 import { countdown } from '../utils/countdown';
 import { TOKEN_KEY } from '../utils/storage';
 import { buildStore } from './createStore';
-import { createAppStore } from './index';
-import { defineModel, type EffectTools } from './model';
+import { createAppStore } from '../appStore';
+import { defineModel, type EffectTools, type RootState } from './model';
 
 const probe = defineModel({
   namespace: 'probe',
@@ -30,10 +30,10 @@ const probe = defineModel({
 });
 
 function probeStore() {
-  return buildStore({
+  return buildStore<RootState & { probe: { runs: number[] } }>({
     models: [app, probe],
     storage: createMemoryStorage(),
-    env: makeStore().store.env,
+    env: makeStore().env,
   }).store;
 }
 

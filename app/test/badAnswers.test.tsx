@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { StoreProvider } from '../store/StoreProvider';
 import { setLogWriters } from '../platform/log';
 import { RootView } from '../router/RootView';
 import { TOKEN_KEY } from '../utils/storage';
@@ -25,9 +25,9 @@ async function home(answer: FakeAnswer | (() => FakeAnswer), stored: Record<stri
     stored,
   });
   render(
-    <Provider store={harness.store}>
+    <StoreProvider store={harness.app}>
       <RootView />
-    </Provider>,
+    </StoreProvider>,
   );
   await act(() => settle(10));
   return harness;

@@ -1,10 +1,9 @@
 import type { Middleware } from 'redux';
 import { createMemoryStorage } from '../platform/keyValueStorage';
 import type { SecureStorage } from '../platform/secureStorage';
+import { createAppStore } from '../appStore';
+import { createConnection } from '../connection';
 import type { AnyAction } from '../store/model';
-import { createAppStore } from '../store';
-import { createConnection } from '../store/connection';
-import { startEarlyReads } from '../store/earlyReads';
 import type { Fetch } from '../utils/http';
 
 export interface SentRequest {
@@ -81,8 +80,8 @@ export function makeStore(
     /** Replaces the in-memory secure storage (a keychain that fails or hangs). */
     secureStorage?: SecureStorage;
     responder?: Responder;
-    /** List endpoints read before the store is built (the entry reads Home's news so). */
-    earlyReads?: readonly string[];
+    /** Paths the connection prefetches before the store is built (the entry does so for Home). */
+    prefetch?: readonly string[];
   } = {},
 ) {
   const storage = createMemoryStorage(options.stored);
@@ -95,15 +94,16 @@ export function makeStore(
     return next(action);
   };
   const connection = createConnection(http.fetch);
-  const { store, persistor } = createAppStore({
+  for (const path of options.prefetch ?? []) connection.prefetch(path);
+  const app = createAppStore({
     storage,
     secureStorage: options.secureStorage ?? secure,
     http: connection,
     middleware: [record],
     notify: toasts,
-    earlyReads: startEarlyReads(connection, options.earlyReads ?? []),
   });
-  return { store, persistor, storage, secure, actions, toasts, ...http };
+  const { store, persistor, env } = app;
+  return { app, store, persistor, env, storage, secure, actions, toasts, ...http };
 }
 
 const realSetImmediate: (callback: () => void) => void = jest.requireActual('timers').setImmediate;

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { StoreProvider } from '../store/StoreProvider';
 import { RootView } from '../router/RootView';
 import { makeStore, settle } from './harness';
 
@@ -7,9 +7,9 @@ import { makeStore, settle } from './harness';
 export async function renderRoot(options: Parameters<typeof makeStore>[0] = {}) {
   const harness = makeStore(options);
   render(
-    <Provider store={harness.store}>
+    <StoreProvider store={harness.app}>
       <RootView />
-    </Provider>,
+    </StoreProvider>,
   );
   await act(() => settle());
   return harness;

@@ -1,4 +1,7 @@
 // The app's one named colour and the shared sizes and tints of its screens.
+// In the browser, a phone's large text can be emulated; styles made after this import scale.
+import '../platform/textScale';
+
 export const brandPrimary = '#E8504F';
 
 export const theme = {
@@ -15,6 +18,7 @@ export const colors = {
   tabInactive: '#9B9C9E',
   rule: '#eee',
   ground: '#f5f5f5',
+  // The figures' oranges: about 2.2:1 on white, below the 4.5:1 that text of their size wants.
   orange: '#FF973C',
   applicantOrange: '#fd964c',
   cellBorder: '#e5e5e5',
@@ -39,4 +43,6 @@ export const sizes = {
   popupPage: 300,
   browserPage: 350,
   toolbarIcon: 20,
+  /** The least width and height of anything pressed. */
+  touchTarget: 44,
 } as const;

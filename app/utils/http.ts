@@ -1,4 +1,6 @@
+import { answerReceived } from '../platform/answerReceived';
 import { log } from '../platform/log';
+import { bearer } from './bearer';
 
 export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -10,6 +12,18 @@ export interface HttpOptions {
   baseUrl: () => string;
   /** Milliseconds before an unfinished answer counts as a dead connection. */
   timeout?: number;
+}
+
+/** The body of a read without toasts: the parsed object, or undefined when it failed. */
+export type ReadBody = Record<string, unknown> | undefined;
+
+/** A read started before anything asked for it (`prefetch`). */
+export interface Prefetch {
+  answer: Promise<ReadBody>;
+  /** Set once the answer is there, so that a list can draw it in its first render. */
+  settled?: { body: ReadBody };
+  /** Whether the whole answer has come in, though not read yet. */
+  received(): boolean;
 }
 
 export interface Answer {
@@ -29,10 +43,18 @@ export interface Http {
    */
   send(path: string, init?: RequestInit): Promise<Answer>;
   /**
-   * A read sent directly, without toasts: the whole parsed body, or undefined when it failed (the
-   * failure is logged). With a token it carries the bearer header.
+   * A read without toasts: the whole parsed body, or undefined when it failed (the failure is
+   * logged). With a token it carries the bearer header. The first such read of a prefetched path
+   * without a token takes the prefetch's answer instead of asking again.
    */
-  readDirect(path: string, token?: string): Promise<Record<string, unknown> | undefined>;
+  readWithoutToasts(path: string, token?: string): Promise<ReadBody>;
+  /**
+   * Starts the read of `path` (without a token) at once, for the first `readWithoutToasts` of the
+   * same path without a token to take. One shot: every later read asks the server itself.
+   */
+  prefetch(path: string): void;
+  /** The prefetch that `readWithoutToasts(path, token)` would take, left in place. */
+  prefetched(path: string, token?: string): Prefetch | undefined;
 }
 
 export function createHttp({ fetch, baseUrl, timeout = REQUEST_TIMEOUT }: HttpOptions): Http {
@@ -68,9 +90,8 @@ export function createHttp({ fetch, baseUrl, timeout = REQUEST_TIMEOUT }: HttpOp
     return { status, text, body: body as Record<string, unknown> };
   }
 
-  async function readDirect(path: string, token?: string) {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
+  async function read(path: string, token?: string): Promise<ReadBody> {
+    const headers = { Accept: 'application/json', ...(token ? bearer(token) : {}) };
     try {
       return (await send(path, { headers })).body;
     } catch (error) {
@@ -79,7 +100,32 @@ export function createHttp({ fetch, baseUrl, timeout = REQUEST_TIMEOUT }: HttpOp
     }
   }
 
-  return { url, send, readDirect };
+  const prefetches = new Map<string, Prefetch>();
+  const prefetched = (path: string, token?: string) => (token ? undefined : prefetches.get(path));
+
+  return {
+    url,
+    send,
+    readWithoutToasts(path, token) {
+      const early = prefetched(path, token);
+      if (!early) return read(path, token);
+      prefetches.delete(path);
+      return early.answer;
+    },
+    prefetch(path) {
+      if (prefetches.has(path)) return;
+      const address = url(path);
+      const early: Prefetch = { answer: read(path), received: () => answerReceived(address) };
+      void early.answer.then((body) => {
+        early.settled = { body };
+        // Marked as React's `use` marks a promise it has seen settle, so that a render that is
+        // handed it afterwards reads it at once rather than waiting.
+        Object.assign(early.answer, { status: 'fulfilled', value: body });
+      });
+      prefetches.set(path, early);
+    },
+    prefetched,
+  };
 }
 
 /** Case-insensitive header merge: a later header of the same name replaces an earlier one. */

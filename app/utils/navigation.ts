@@ -17,6 +17,33 @@ export type RouteName = keyof RouteParams & string;
 
 export type Params = Record<string, unknown>;
 
+/** One route of the navigation state; a route with `routes` is itself a navigator. */
+export interface Route {
+  key: string;
+  routeName: RouteName;
+  params?: Params;
+  routes?: Route[];
+  index?: number;
+}
+
+/** The state of one navigator: its routes, and the position of the one shown. */
+export interface NavigatorState {
+  routes: Route[];
+  index: number;
+}
+
+/** The `router` slice: the root stack, and the number of the next route key. */
+export interface NavigationState extends NavigatorState {
+  nextKey: number;
+}
+
+/** The initial state and the rules that change it, for a route graph (app/router/navigation.ts). */
+export interface NavigationRules {
+  initial(): NavigationState;
+  /** The state after a navigation action; the same object when no rule applies. */
+  apply(state: NavigationState, action: NavigationAction): NavigationState;
+}
+
 /** The params of a route as a record (empty for a route that takes none). */
 export type ParamsOf<R extends RouteName> = RouteParams[R] extends undefined
   ? Record<string, never>

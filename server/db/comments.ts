@@ -138,9 +138,11 @@ function writeInTurn(db: DB, postId: number, batch: Waiting[]): Promise<Floors> 
             .values(rows)
             .returning(['id', 'sequence_number'])
             .execute();
+    // Nobody is told of their own comment.
+    const told = batch.filter(({ comment }) => comment.user_id !== post.user_id);
     await addNotifications(
       trx,
-      batch.map(({ comment, notice }) => ({
+      told.map(({ comment, notice }) => ({
         user_id: post.user_id,
         type: 'comment' as const,
         message: notice,
@@ -184,6 +186,7 @@ async function writeAtOnce(db: DB, postId: number, batch: Waiting[]): Promise<Fl
       insert into notifications (user_id, type, message, post_id, created_at)
       select post.user_id, 'comment', batch.notice, post.id, batch.created_at
       from post, batch
+      where batch.user_id <> post.user_id
     )
     select id, sequence_number from added
   `.execute(db);
@@ -226,8 +229,8 @@ async function drain(db: DB, posts: Map<number, Waiting[]>, postId: number, queu
 }
 
 /**
- * Stores a comment on the next floor of its post and tells the post's author (`notice`), all or
- * nothing. Undefined when there is no such post.
+ * Stores a comment on the next floor of its post and tells the post's author (`notice`) unless
+ * it is theirs, all or nothing. Undefined when there is no such post.
  */
 export function addComment(
   db: DB,

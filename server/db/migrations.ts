@@ -172,8 +172,30 @@ export function migrations(kind: DatabaseKind): Record<string, Migration> {
           .addColumn('sent_at', 'bigint', notNull)
           .execute(),
     },
+    // Post and comment creation answer a repeated Idempotency-Key with the first result.
+    '0003-idempotency-keys': {
+      up: async (db) => {
+        await db.schema
+          .createTable('idempotency_keys')
+          .addColumn('user_id', types(kind).ref, (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('key', 'text', notNull)
+          .addColumn('request', 'text', notNull)
+          .addColumn('status', 'integer')
+          .addColumn('body', 'text')
+          .addColumn('created_at', 'bigint', notNull)
+          .addPrimaryKeyConstraint('idempotency_keys_key', ['user_id', 'key'])
+          .execute();
+        await db.schema
+          .createIndex('idempotency_keys_age')
+          .on('idempotency_keys')
+          .column('created_at')
+          .execute();
+      },
+    },
     // A post keeps the highest floor given, so the next comment's floor comes from its row.
-    '0003-last-floor': {
+    '0004-last-floor': {
       up: async (db) => {
         await db.schema
           .alterTable('posts')

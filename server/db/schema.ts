@@ -102,6 +102,20 @@ export interface Database {
   };
   /** The last code sent to each number, kept only for the development SMS sink. */
   dev_sms: { mobile: string; code: string; sent_at: number };
+  /**
+   * A write's `Idempotency-Key` per user: reserved (status and body null) while the first
+   * request runs, then its answer, kept for a day.
+   */
+  idempotency_keys: {
+    user_id: number;
+    key: string;
+    /** Method and path of the request that reserved it. */
+    request: string;
+    status: number | null;
+    /** The answer's JSON text. */
+    body: string | null;
+    created_at: number;
+  };
 }
 
 export type DB = Kysely<Database>;

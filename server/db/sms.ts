@@ -79,6 +79,40 @@ export async function spendCode(db: DB, mobile: string, purpose: SmsPurpose, cod
   return result.numUpdatedRows > 0n;
 }
 
+/**
+ * Puts back the code that the one whose hash is `codeHash` replaced, as it was, or removes that
+ * one when it replaced nothing; only while it is still the number's code.
+ */
+export async function restoreCode(
+  db: DB,
+  mobile: string,
+  purpose: SmsPurpose,
+  codeHash: string,
+  previous: CodeRow | undefined,
+) {
+  if (previous) {
+    await db
+      .updateTable('sms_codes')
+      .set({
+        code_hash: previous.code_hash,
+        sent_at: previous.sent_at,
+        expires_at: previous.expires_at,
+        failed_tries: previous.failed_tries,
+      })
+      .where('mobile', '=', mobile)
+      .where('purpose', '=', purpose)
+      .where('code_hash', '=', codeHash)
+      .execute();
+  } else {
+    await db
+      .deleteFrom('sms_codes')
+      .where('mobile', '=', mobile)
+      .where('purpose', '=', purpose)
+      .where('code_hash', '=', codeHash)
+      .execute();
+  }
+}
+
 /** Keeps the last code sent to a number for the development sink. */
 export async function saveDevCode(db: DB, mobile: string, code: string, sentAt: number) {
   await db

@@ -35,3 +35,8 @@ export const userByToken = (db: DB, tokenHash: string, now: number): Promise<Use
 export async function revokeTokens(db: DB, userId: number) {
   await db.deleteFrom('tokens').where('user_id', '=', userId).execute();
 }
+
+/** Drops one token by its hash (nothing when there is no such token). */
+export async function revokeToken(db: DB, tokenHash: string) {
+  await db.deleteFrom('tokens').where('token_hash', '=', tokenHash).execute();
+}

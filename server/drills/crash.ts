@@ -149,10 +149,16 @@ async function client(base: string, state: State, mobile: string, onAck: () => v
     json({ ...body, sms_code: code }),
   );
   if (!expect('registration', registered.status, 201) || !registered.body) return;
+  const token = registered.body.data.token.access_token;
+  // The name a new account gets is random.
+  const me = await call(base, '/api/user', UserSchema, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  if (!expect('the new account', me.status, 200) || !me.body) return;
   const account: Account = {
     mobile,
-    token: registered.body.data.token.access_token,
-    nickname: { acked: `卡友${mobile.slice(-4)}` },
+    token,
+    nickname: { acked: me.body.nickname },
     avatar: { acked: '' },
     posts: { acked: 0 },
   };

@@ -1,16 +1,12 @@
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, {
-  LogController,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-  type FastifyServerOptions,
-} from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Clock } from '../clock';
 import type { DB } from '../db/schema';
 import { installLimits, type CallerLimits } from '../limits';
-import type { Limits, Settings } from '../settings';
+import type { Settings } from '../settings';
 import { installErrorHandlers } from './errors';
+import { installAnswerHeaders } from './headers';
+import { answerInTurn } from './pipelining';
 
 export const JSON_BODY_LIMIT = 64 * 1024;
 
@@ -41,28 +37,21 @@ export function createHttpServer(settings: Settings, options: LogOptions): Fasti
   });
 }
 
-/** Headers every answer carries. */
-async function commonHeaders(request: FastifyRequest, reply: FastifyReply) {
-  reply.header('X-Content-Type-Options', 'nosniff');
-  // Answers that name addresses built from the request are never shared by caches.
-  if (request.url.startsWith('/api/') || request.url.startsWith('/pages/')) {
-    reply.header('Cache-Control', 'no-store');
-  }
-}
-
 /**
- * What every route runs in: the limits counted in the database, the error answers, the common
- * headers and multipart bodies. Gives the limits the routes apply themselves.
+ * What every route runs in: the limits counted in the database, the error answers, one answer at a
+ * time per connection, the common headers and multipart bodies. Gives the limits the routes apply
+ * themselves.
  */
 export async function installHttp(
   app: FastifyInstance,
   db: DB,
   clock: Clock,
-  limits: Limits,
+  settings: Settings,
 ): Promise<CallerLimits> {
-  const callerLimits = await installLimits(app, db, clock, limits);
+  const callerLimits = await installLimits(app, db, clock, settings.limits);
   installErrorHandlers(app);
-  app.addHook('onSend', commonHeaders);
+  answerInTurn(app);
+  installAnswerHeaders(app, settings.publicOrigin);
   await app.register(fastifyMultipart);
   return callerLimits;
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { patterns } from '../../contract/paths';
 import type { Envelope } from '../../contract/records';
 import {
@@ -11,18 +11,20 @@ import {
 import type { Context } from '../context';
 import { WELCOME_MESSAGE, welcomePostId } from '../db/seed';
 import { accountByMobile, mobileTaken, registerUser, setPasswordHash } from '../db/users';
+import { checkInTurn, hashInTurn } from '../passwords';
 import { ApiError } from '../http/errors';
 import { parseInput } from '../http/input';
 import { isPlainRecord } from '../../contract/read';
-import { hashPassword, sameText, verifyPassword } from '../security';
+import { newNickname, sameText } from '../security';
 import { callerAddress } from '../limits';
-import type { SmsPurpose } from '../sms';
+import { NO_CODE, type SmsPurpose } from '../sms';
 
 // Longer passwords can never match (passwords are set at 6 to 14 characters); scrypt is not run.
 const LOGIN_PASSWORD_MAX = 64;
 
 const NOT_REGISTERED = '该手机号尚未注册';
 const REGISTERED = '该手机号已注册，请直接登录';
+export const LOGGED_OUT = '已退出登录';
 
 export function authRoutes(api: FastifyInstance, ctx: Context) {
   const { db, sms, tokens, clock, settings, limits } = ctx;
@@ -41,9 +43,27 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
     }
   }
 
+  /**
+   * Spends the code, or refuses. The code comes first, so that a number with no account (which
+   * never gets a code) is refused the same way as one with an account; every try counts against
+   * the caller's address, and a right code gives its try back.
+   */
+  async function spendCode(
+    request: FastifyRequest,
+    mobile: string,
+    purpose: SmsPurpose,
+    code: string,
+  ) {
+    const address = callerAddress(request);
+    await limits.codesByAddress.take(request, address);
+    await sms.check(mobile, purpose, code);
+    await limits.codesByAddress.giveBack(request, address);
+  }
+
+  /** The account of a number whose code was just spent. */
   async function accountOf(mobile: string) {
     const account = await accountByMobile(db, mobile);
-    if (!account) throw ApiError.field('mobile', NOT_REGISTERED);
+    if (!account) throw ApiError.field('sms_code', NO_CODE);
     return account;
   }
 
@@ -82,11 +102,11 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
     await limits.loginByAddress.take(request, address);
     await limits.loginByNumber.take(request, pair);
 
+    // A number without an account takes the same hashing time as a wrong password.
     const account = await accountByMobile(db, mobile);
     const matches =
-      account !== undefined &&
       password.length <= LOGIN_PASSWORD_MAX &&
-      (await verifyPassword(password, account.password_hash));
+      (await checkInTurn(password, account?.password_hash));
     if (!account || !matches) throw new ApiError(401, '手机号或密码错误');
     // A right password was no wrong try.
     await limits.loginByAddress.giveBack(request, address);
@@ -97,23 +117,22 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
   api.post(patterns.smsLogin, async (request): Promise<Envelope> => {
     checkClient(request.body);
     const { mobile, sms_code } = parseInput(SmsLoginSchema, request.body);
+    await spendCode(request, mobile, 'login', sms_code);
     const account = await accountOf(mobile);
-    await sms.check(mobile, 'login', sms_code);
     return { message: '登录成功', data: await tokens.issue(account.id) };
   });
 
   api.post(patterns.register, async (request, reply): Promise<Envelope> => {
     checkClient(request.body);
     const { mobile, sms_code, password } = parseInput(RegisterSchema, request.body);
-    if (await mobileTaken(db, mobile)) throw ApiError.field('mobile', REGISTERED);
-    await sms.check(mobile, 'register', sms_code);
+    await spendCode(request, mobile, 'register', sms_code);
 
     const userId = await registerUser(
       db,
       {
         mobile,
-        password_hash: await hashPassword(password),
-        nickname: `卡友${mobile.slice(-4)}`,
+        password_hash: await hashInTurn(password),
+        nickname: newNickname(),
         created_at: clock.now(),
       },
       {
@@ -128,12 +147,23 @@ export function authRoutes(api: FastifyInstance, ctx: Context) {
 
   api.post(patterns.passwordReset, async (request): Promise<Envelope> => {
     const { mobile, sms_code, password } = parseInput(PasswordResetSchema, request.body);
+    await spendCode(request, mobile, 'reset', sms_code);
     const account = await accountOf(mobile);
-    await sms.check(mobile, 'reset', sms_code);
 
-    await setPasswordHash(db, account.id, await hashPassword(password));
+    await setPasswordHash(db, account.id, await hashInTurn(password));
     // A new password signs out every device that used the old one.
     await tokens.revokeFor(account.id);
     return { message: '密码重置成功，请使用新密码登录' };
+  });
+
+  // Ends the token the request carries. The answer is the same with a live token, one already
+  // ended, a malformed one or none, so it tells nothing about any token; no body is read.
+  api.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', (_request, _body, done) => done(null));
+    scope.post(patterns.logout, async (request): Promise<Envelope> => {
+      await tokens.revoke(request);
+      return { message: LOGGED_OUT };
+    });
   });
 }

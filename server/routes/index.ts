@@ -7,10 +7,12 @@ import { limitReads } from '../limits';
 import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { devRoutes } from './dev';
+import { downloadRoutes } from './download';
 import { pageRoutes } from './pages';
 import { postRoutes } from './posts';
 import { userRoutes } from './user';
 import { webBuildRoutes } from './web';
+import { wellKnownRoutes } from './wellKnown';
 
 const DEMO_DIR = path.join(__dirname, '..', 'public', 'demo');
 
@@ -32,6 +34,8 @@ export async function registerRoutes(app: FastifyInstance, ctx: Context, distDir
   if (ctx.settings.smsSink === 'dev') devRoutes(app, ctx);
   const hasWebBuild = fs.existsSync(path.join(distDir, 'index.html'));
   pageRoutes(app, ctx, { hasWebBuild });
+  downloadRoutes(app, ctx.settings.downloadDir);
+  wellKnownRoutes(app, ctx.settings.appLinks);
 
   await app.register(fastifyStatic, { root: DEMO_DIR, prefix: '/demo/', maxAge: '1d' });
   await ctx.pictures.serve(app);

@@ -1,16 +1,24 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { patterns, type PatternParams } from '../../contract/paths';
 import type { Envelope } from '../../contract/records';
 import { CommentBodySchema, PageQuerySchema, PostFieldsSchema } from '../../contract/requests';
 import type { Context } from '../context';
 import { addComment, comments, countComments } from '../db/comments';
 import { addPost, countPosts, countRead, postById, posts } from '../db/posts';
+import type { UserRow } from '../db/users';
 import { ApiError, notFound } from '../http/errors';
 import { parseInput } from '../http/input';
 import { pageOf } from '../http/paging';
 import { callerAddress } from '../limits';
 import { commentRecord, excerpt, postRecord } from '../records';
-import { isFile, multipartParts, NOT_A_PICTURE, readPicture, type Picture } from '../uploads';
+import {
+  isFile,
+  multipartParts,
+  NOT_A_PICTURE,
+  picturesAtMost,
+  readPicture,
+  type Picture,
+} from '../uploads';
 
 export const MAX_POST_PICTURES = 3;
 
@@ -20,7 +28,7 @@ const postId = (raw: string): number => {
 };
 
 export function postRoutes(api: FastifyInstance, ctx: Context) {
-  const { db, tokens, pictures, clock, limits } = ctx;
+  const { db, tokens, pictures, clock, limits, idempotency } = ctx;
 
   api.get(patterns.posts, async (request) => {
     const query = parseInput(PageQuerySchema, request.query);
@@ -67,63 +75,78 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
     async (request, reply): Promise<Envelope> => {
       const user = await tokens.user(request);
       const id = postId(request.params.id);
-      const { content } = parseInput(CommentBodySchema, request.body);
-      await limits.writes.take(request, String(user.id));
-      const createdAt = clock.now();
-      const stored = await addComment(
-        db,
-        { post_id: id, user_id: user.id, content, created_at: createdAt },
-        `${user.nickname} 评论了你的帖子：${excerpt(content, 30)}`,
-      );
-      if (!stored) throw notFound('帖子不存在');
-      reply.code(201);
-      return {
-        message: '评论成功',
-        data: commentRecord(ctx.origin(), {
-          ...stored,
-          post_id: id,
-          content,
-          created_at: createdAt,
-          user_id: user.id,
-          nickname: user.nickname,
-          avatar_path: user.avatar_path,
-        }),
-      };
+      return idempotency.once(request, reply, user.id, async () => {
+        const { content } = parseInput(CommentBodySchema, request.body);
+        await limits.writes.take(request, String(user.id));
+        const createdAt = clock.now();
+        const stored = await addComment(
+          db,
+          { post_id: id, user_id: user.id, content, created_at: createdAt },
+          `${user.nickname} 评论了你的帖子：${excerpt(content, 30)}`,
+        );
+        if (!stored) throw notFound('帖子不存在');
+        reply.code(201);
+        return {
+          message: '评论成功',
+          data: commentRecord(ctx.origin(), {
+            ...stored,
+            post_id: id,
+            content,
+            created_at: createdAt,
+            user_id: user.id,
+            nickname: user.nickname,
+            avatar_path: user.avatar_path,
+          }),
+        };
+      });
     },
   );
 
   api.post(patterns.newPost, async (request, reply): Promise<Envelope> => {
     const user = await tokens.user(request);
-    await limits.writes.take(request, String(user.id));
-    await limits.uploads.ensureRoom(String(user.id));
-    const texts: Record<string, string> = {};
-    const found: Picture[] = [];
-    try {
-      for await (const part of multipartParts(request, MAX_POST_PICTURES)) {
-        const isImage = part.fieldname === 'images[]' || part.fieldname === 'images';
-        if (isFile(part)) {
-          if (isImage) found.push(await readPicture(part, 'images'));
-          else part.file.resume();
-        } else if (isImage) {
-          throw ApiError.field('images', NOT_A_PICTURE);
-        } else if (part.fieldname === 'title' || part.fieldname === 'content') {
-          if (typeof part.value !== 'string') throw ApiError.field(part.fieldname, '格式不正确');
-          texts[part.fieldname] = part.value;
-        }
-      }
-    } catch (error) {
-      if ((error as { code?: string }).code === 'FST_FILES_LIMIT') {
-        throw ApiError.field('images', `最多上传${MAX_POST_PICTURES}张图片`);
-      }
-      throw error;
-    }
-    const { title, content } = parseInput(PostFieldsSchema, { ...texts, pictures: found.length });
+    // A repeated key answers before the body is read, so its pictures are not stored again.
+    return idempotency.once(request, reply, user.id, () => newPost(request, reply, user));
+  });
 
-    const bytes = found.reduce((sum, picture) => sum + picture.bytes.length, 0);
-    await limits.uploads.reserve(String(user.id), bytes);
+  async function newPost(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    user: UserRow,
+  ): Promise<Envelope> {
+    await limits.writes.take(request, String(user.id));
+    const hold = await limits.uploads.hold(
+      String(user.id),
+      picturesAtMost(request, MAX_POST_PICTURES),
+    );
     let paths: string[] = [];
     let id: number;
     try {
+      const texts: Record<string, string> = {};
+      const found: Picture[] = [];
+      try {
+        for await (const part of multipartParts(request, MAX_POST_PICTURES)) {
+          const isImage = part.fieldname === 'images[]' || part.fieldname === 'images';
+          if (isFile(part)) {
+            if (isImage) found.push(await readPicture(part, 'images'));
+            else part.file.resume();
+          } else if (isImage) {
+            throw ApiError.field('images', NOT_A_PICTURE);
+          } else if (part.fieldname === 'title' || part.fieldname === 'content') {
+            if (typeof part.value !== 'string') throw ApiError.field(part.fieldname, '格式不正确');
+            texts[part.fieldname] = part.value;
+          }
+        }
+      } catch (error) {
+        if ((error as { code?: string }).code === 'FST_FILES_LIMIT') {
+          throw ApiError.field('images', `最多上传${MAX_POST_PICTURES}张图片`);
+        }
+        throw error;
+      }
+      const { title, content } = parseInput(PostFieldsSchema, {
+        ...texts,
+        pictures: found.length,
+      });
+      await hold.settle(found.reduce((sum, picture) => sum + picture.bytes.length, 0));
       paths = await pictures.save(found);
       id = await addPost(db, {
         user_id: user.id,
@@ -134,7 +157,7 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
       });
     } catch (error) {
       await pictures.remove(paths);
-      await limits.uploads.release(String(user.id), bytes);
+      await hold.release();
       throw error;
     }
     reply.code(201);
@@ -142,5 +165,5 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
       message: '发布成功',
       data: postRecord(ctx.origin(), (await postById(db, id))!),
     };
-  });
+  }
 }

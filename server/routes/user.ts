@@ -10,7 +10,7 @@ import { ApiError } from '../http/errors';
 import { parseInput } from '../http/input';
 import { pageOf } from '../http/paging';
 import { notificationRecord, postRecord, userRecord } from '../records';
-import { isFile, multipartParts, readPicture, type Picture } from '../uploads';
+import { isFile, multipartParts, picturesAtMost, readPicture, type Picture } from '../uploads';
 
 export function userRoutes(api: FastifyInstance, ctx: Context) {
   const { db, tokens, pictures, limits } = ctx;
@@ -25,19 +25,20 @@ export function userRoutes(api: FastifyInstance, ctx: Context) {
 
     if (request.isMultipart()) {
       await limits.writes.take(request, subject);
-      await limits.uploads.ensureRoom(subject);
-      let avatar: Picture | undefined;
-      for await (const part of multipartParts(request, 1)) {
-        if (isFile(part) && part.fieldname === 'avatar') avatar = await readPicture(part, 'avatar');
-        else if (isFile(part)) part.file.resume();
-      }
-      if (!avatar) throw ApiError.field('avatar', '请选择头像图片');
-      await limits.uploads.reserve(subject, avatar.bytes.length);
+      const hold = await limits.uploads.hold(subject, picturesAtMost(request, 1));
       let stored: string;
       try {
+        let avatar: Picture | undefined;
+        for await (const part of multipartParts(request, 1)) {
+          if (isFile(part) && part.fieldname === 'avatar')
+            avatar = await readPicture(part, 'avatar');
+          else if (isFile(part)) part.file.resume();
+        }
+        if (!avatar) throw ApiError.field('avatar', '请选择头像图片');
+        await hold.settle(avatar.bytes.length);
         [stored] = await pictures.save([avatar]);
       } catch (error) {
-        await limits.uploads.release(subject, avatar.bytes.length);
+        await hold.release();
         throw error;
       }
       await setAvatarPath(db, user.id, stored);

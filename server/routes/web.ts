@@ -31,6 +31,17 @@ export function webBuildPolicy(origin: string, nonce?: string): string {
  */
 export const PAGE_POLICY = 'sandbox allow-scripts allow-popups allow-forms';
 
+/** Files whose names change with their content: the build's own, and any named with a hash. */
+const HASHED = /^_expo\/static\/|[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
+
+/**
+ * How long a browser keeps a file of the build (`file` relative to the build, with "/"): a year
+ * without asking again for a hashed one, whose address changes when it does; the others are
+ * asked for again each time, and answered 304 while unchanged.
+ */
+export const cacheControl = (file: string) =>
+  HASHED.test(file.replace(/\.(br|gz)$/, '')) ? 'public, max-age=31536000, immutable' : 'no-cache';
+
 /** index.html read again whenever the build changes it. */
 function indexFile(file: string) {
   let cached: { mtimeMs: number; html: string } | undefined;
@@ -43,7 +54,11 @@ function indexFile(file: string) {
   };
 }
 
-/** Serves the web build at "/" with its policy; index.html gets a fresh nonce each time. */
+/**
+ * Serves the web build at "/" with its policy; index.html gets a fresh nonce each time. The
+ * other files go out as the brotli or gzip copies the build wrote beside them, when the browser
+ * takes one.
+ */
 export async function webBuildRoutes(app: FastifyInstance, distDir: string, origin: () => string) {
   const index = indexFile(path.join(distDir, 'index.html'));
   const sendIndex = async (_request: unknown, reply: FastifyReply) => {
@@ -63,6 +78,13 @@ export async function webBuildRoutes(app: FastifyInstance, distDir: string, orig
     prefix: '/',
     decorateReply: false,
     index: false,
-    setHeaders: (reply) => void reply.header('Content-Security-Policy', webBuildPolicy(origin())),
+    preCompressed: true,
+    setHeaders: (reply, file) =>
+      void reply
+        .header('Content-Security-Policy', webBuildPolicy(origin()))
+        .header(
+          'Cache-Control',
+          cacheControl(path.relative(distDir, file).split(path.sep).join('/')),
+        ),
   });
 }

@@ -1,9 +1,6 @@
-import { MaterialCommunityIcons } from '../../platform/icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, type IconName } from '../../platform/icons';
 import { sizes } from '../../theme';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface ToolbarProps {
   backEnabled: boolean;
@@ -84,12 +81,7 @@ function ToolbarButton({
       style={[styles.button, !enabled && styles.disabled]}
       testID={testID}
     >
-      <MaterialCommunityIcons
-        name={icon}
-        size={sizes.toolbarIcon}
-        color={color}
-        style={styles.icon}
-      />
+      <Icon name={icon} size={sizes.toolbarIcon} color={color} />
     </Pressable>
   );
 }
@@ -109,9 +101,5 @@ const styles = StyleSheet.create({
   },
   disabled: {
     opacity: 0.3,
-  },
-  icon: {
-    width: sizes.toolbarIcon,
-    height: sizes.toolbarIcon,
   },
 });

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { MaterialCommunityIcons } from '../../platform/icons';
 import { openUrl } from '../../platform/urlOpener';
 import { WebBrowser } from '.';
 
@@ -32,9 +31,6 @@ const loadsOf = (url: string) =>
   webViewCommands.injectJavaScript.mock.calls.filter(([script]) =>
     script.includes(JSON.stringify(url)),
   );
-
-// Loaded fonts keep the icons from updating after the first render.
-beforeAll(() => MaterialCommunityIcons.loadFont());
 
 beforeEach(() => {
   Object.values(webViewCommands).forEach((command) => command.mockClear());

@@ -1,4 +1,4 @@
-import { isWebAddress, schemeOf } from '../../utils/address';
+import { isWebAddress, schemeOf } from '../../platform/address';
 
 // Schemes that a page may hand to the phone's URL opener.
 const OPENABLE = new Set(['http', 'https', 'mailto', 'tel', 'sms']);

@@ -1,17 +1,19 @@
 // The page every account screen is laid on, and the pieces of text and buttons placed on it.
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { KeyboardAvoidingPage } from '../../components/KeyboardAvoidingPage';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { BusyOverlay } from '../../components/Toast';
-import { colors } from '../../theme';
+import { colors, sizes } from '../../theme';
 
 /**
- * A white scrolling page with its content centred: taps reach the controls while the keyboard
- * shows, and dragging the page hides the keyboard. `busy` lays the "正在加载" box over it.
+ * A white scrolling page with its content centred, ending where the keyboard begins: taps reach
+ * the controls while the keyboard shows, a tap beside them or dragging the page hides the
+ * keyboard. `busy` lays the "正在加载" box over it.
  */
 export function AccountPage({ children, busy = false }: { children: ReactNode; busy?: boolean }) {
   return (
-    <View style={styles.page}>
+    <KeyboardAvoidingPage style={styles.page}>
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.content}
@@ -21,7 +23,7 @@ export function AccountPage({ children, busy = false }: { children: ReactNode; b
         {children}
       </ScrollView>
       <BusyOverlay visible={busy} />
-    </View>
+    </KeyboardAvoidingPage>
   );
 }
 
@@ -49,9 +51,8 @@ export function TextLink({ label, onPress }: { label: string; onPress: () => voi
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={label}
-      hitSlop={8}
       onPress={onPress}
-      style={({ pressed }) => pressed && styles.pressed}
+      style={({ pressed }) => [styles.linkControl, pressed && styles.pressed]}
     >
       <Text style={styles.link}>{label}</Text>
     </Pressable>
@@ -76,6 +77,13 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.text,
     textAlign: 'left',
+  },
+  // A full touch target around the words, reaching as far into the space above and below them
+  // as it grows, so the words stay where they are.
+  linkControl: {
+    minHeight: sizes.touchTarget,
+    marginVertical: -12,
+    justifyContent: 'center',
   },
   link: {
     fontSize: 14,

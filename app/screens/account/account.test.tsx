@@ -4,6 +4,7 @@ import { setLogWriters } from '../../platform/log';
 import { innermostRoute } from '../../router/navigation';
 import { byPath, settle, type FakeAnswer, type SentRequest } from '../../test/harness';
 import { onePage, renderRoot } from '../../test/renderRoot';
+import { colors } from '../../theme';
 import { push, type ParamsArg, type RouteName } from '../../utils/navigation';
 import { TOKEN_KEY } from '../../utils/storage';
 import { RETURN_TO_LOGIN_MS } from './SetPasswordSuccessScreen';
@@ -268,7 +269,7 @@ describe('registration', () => {
       params: { mobile: '13712345678' },
     });
     expect(top().getByTestId('sent-to')).toHaveTextContent('验证码已发送至(+86)13712345678');
-    expect(top().getByText('(+86)13712345678')).toHaveStyle({ color: '#FF973C' });
+    expect(top().getByText('(+86)13712345678')).toHaveStyle({ color: colors.orange });
 
     type('验证码', '654321');
     type('密码', 'secret123');

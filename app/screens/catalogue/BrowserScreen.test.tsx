@@ -1,9 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { HeaderOptions, NavigationHandle, Route } from '../../router/types';
 import { BrowserScreen } from './BrowserScreen';
-
-beforeAll(() => MaterialCommunityIcons.loadFont());
 
 function show(params: Route['params']) {
   const navigation = { setParams: jest.fn() } as unknown as NavigationHandle & {

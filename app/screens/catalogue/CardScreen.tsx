@@ -3,16 +3,25 @@ import { Image, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-na
 import { ListRow } from '../../components/ListRow';
 import { PagedList, type RowOf } from '../../components/PagedList';
 import type { Screen } from '../../router/types';
-import { CreditCardSchema, paths } from '../../../contract';
+import { CreditCardSchema, paths, type CreditCard, type Received } from '../../../contract';
 import { colors } from '../../theme';
+import { applicantCount } from '../../utils/format';
 import { ApplicantLine } from './ApplicantLine';
 import { brandHeader } from '../../router/brandHeader';
+
+/** What a screen reader says for a row: what the row shows. */
+export function cardRowLabel(item: Partial<Received<CreditCard>>): string {
+  const parts = [item.name || '信用卡'];
+  if (item.introduction) parts.push(item.introduction);
+  parts.push(`已有${applicantCount(item.applied_count)}人申请`);
+  return parts.join('，');
+}
 
 export const CardScreen: Screen<'Card'> = ({ navigation }) => {
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<RowOf<typeof CreditCardSchema>>) => (
       <ListRow
-        accessibilityLabel={item.name || '信用卡'}
+        accessibilityLabel={cardRowLabel(item)}
         onPress={() => navigation.navigate('CreditCardDetail', { item })}
         testID="card-row"
       >
@@ -53,9 +62,10 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: colors.ground,
   },
+  // As high as the picture, higher with large text.
   text: {
     flex: 1,
-    height: 82.1,
+    minHeight: 82.1,
     marginLeft: 12,
     justifyContent: 'space-between',
   },

@@ -3,10 +3,11 @@ import { Image, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-na
 import { ListRow } from '../../components/ListRow';
 import { PagedList, type RowOf } from '../../components/PagedList';
 import type { Screen } from '../../router/types';
-import { NewsItemSchema, paths } from '../../../contract';
+import { NewsItemSchema } from '../../../contract';
 import { colors } from '../../theme';
 import { fromNow } from '../../utils/date';
 import { brandHeader } from '../../router/brandHeader';
+import { HOME_NEWS } from './homeNews';
 
 export const HomeScreen: Screen<'Home'> = ({ navigation }) => {
   const renderItem = useCallback(
@@ -37,7 +38,7 @@ export const HomeScreen: Screen<'Home'> = ({ navigation }) => {
 
   return (
     <PagedList
-      endpoint={paths.news}
+      endpoint={HOME_NEWS}
       schema={NewsItemSchema}
       renderItem={renderItem}
       testID="news-list"

@@ -8,17 +8,50 @@ import { colors } from '../../theme';
 import { ApplyBar } from './ApplyBar';
 import { figure } from '../../utils/format';
 
-type Fact = { value: string; label: string; figure?: boolean };
+type Fact = { value: string; label: string };
 
-function facts(item: Partial<Received<LoanProduct>>): Fact[] {
-  return [
-    { value: figure(item.max_amount), label: '最高可贷', figure: true },
-    { value: `${figure(item.term)}天`, label: '期限', figure: true },
-    { value: `${figure(item.daily_rate)}%`, label: '费用', figure: true },
-    { value: figure(item.lending_speed), label: '放贷速度' },
-    { value: figure(item.audit_method), label: '审核方式' },
-    { value: figure(item.arrival_method), label: '到账方式' },
-  ];
+/** The grid's first row: figures, whole however large the text. */
+const figures = (item: Partial<Received<LoanProduct>>): Fact[] => [
+  { value: figure(item.max_amount), label: '最高可贷' },
+  { value: `${figure(item.term)}天`, label: '期限' },
+  { value: `${figure(item.daily_rate)}%`, label: '费用' },
+];
+
+/** The grid's second row: texts, each cut to its cell's one line. */
+const texts = (item: Partial<Received<LoanProduct>>): Fact[] => [
+  { value: figure(item.lending_speed), label: '放贷速度' },
+  { value: figure(item.audit_method), label: '审核方式' },
+  { value: figure(item.arrival_method), label: '到账方式' },
+];
+
+/**
+ * Cells a third of the width wide, bordered on the right and below (the grid hides the borders
+ * at its edges). A figure's cell grows to its figure: with large text a row of figures wraps.
+ */
+function FactRow({ facts, figure: isFigure }: { facts: Fact[]; figure?: boolean }) {
+  return (
+    <View style={[styles.facts, !isFigure && styles.lastFacts]}>
+      {facts.map((fact) => (
+        <View
+          key={fact.label}
+          style={[styles.cell, isFigure ? styles.figureCell : styles.textCell]}
+        >
+          {isFigure ? (
+            <Text style={[styles.value, styles.figure]} testID="loan-fact-figure">
+              {fact.value}
+            </Text>
+          ) : (
+            <Text style={styles.value} numberOfLines={1}>
+              {fact.value}
+            </Text>
+          )}
+          <Text style={styles.label} numberOfLines={1}>
+            {fact.label}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
 }
 
 export const LoanDetailScreen: Screen<'LoanDetail'> = ({ navigation }) => {
@@ -39,23 +72,8 @@ export const LoanDetailScreen: Screen<'LoanDetail'> = ({ navigation }) => {
           </View>
         </View>
         <View style={styles.grid} testID="loan-facts">
-          {facts(item).map((fact, index) => (
-            <View
-              key={fact.label}
-              style={[
-                styles.cell,
-                index % 3 !== 2 && styles.cellRight,
-                index < 3 && styles.cellBottom,
-              ]}
-            >
-              <Text style={[styles.value, fact.figure && styles.figure]} numberOfLines={1}>
-                {fact.value}
-              </Text>
-              <Text style={styles.label} numberOfLines={1}>
-                {fact.label}
-              </Text>
-            </View>
-          ))}
+          <FactRow facts={figures(item)} figure />
+          <FactRow facts={texts(item)} />
         </View>
         <View style={styles.gap} />
         <InfoRow extra={item.credit_requirements ?? ''}>征信要求</InfoRow>
@@ -118,31 +136,44 @@ const styles = StyleSheet.create({
   },
   grid: {
     marginTop: 12.4,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
+    overflow: 'hidden',
     backgroundColor: colors.white,
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderColor: colors.cellBorder,
   },
+  // One pixel wider than the grid, so the last cell's right border falls outside it.
+  facts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginRight: -1,
+  },
+  // The bottom border of the last row falls outside the grid too.
+  lastFacts: {
+    marginBottom: -1,
+  },
   cell: {
-    width: '33.333%',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
-  },
-  cellRight: {
+    paddingVertical: 20,
+    paddingHorizontal: 8,
     borderRightWidth: 1,
-    borderRightColor: colors.cellBorder,
-  },
-  cellBottom: {
     borderBottomWidth: 1,
-    borderBottomColor: colors.cellBorder,
+    borderColor: colors.cellBorder,
+  },
+  figureCell: {
+    flexGrow: 1,
+    minWidth: '33.333%',
+    maxWidth: '100%',
+  },
+  textCell: {
+    width: '33.333%',
   },
   value: {
     fontSize: 18,
     fontWeight: 'bold',
     color: colors.text,
+    textAlign: 'center',
   },
   figure: {
     color: colors.orange,

@@ -3,9 +3,21 @@ import { Image, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-na
 import { ListRow } from '../../components/ListRow';
 import { PagedList, type RowOf } from '../../components/PagedList';
 import type { Screen } from '../../router/types';
-import { LoanProductSchema, paths } from '../../../contract';
+import { LoanProductSchema, paths, type LoanProduct, type Received } from '../../../contract';
 import { colors } from '../../theme';
 import { figure } from '../../utils/format';
+
+/** What a screen reader says for a row: the name and the figures, each after its label. */
+export function loanRowLabel(item: Partial<Received<LoanProduct>>): string {
+  const parts = [item.name || '贷款产品'];
+  const amount = figure(item.max_amount);
+  const rate = figure(item.daily_rate);
+  const term = figure(item.term);
+  if (amount) parts.push(`最高可贷${amount}元`);
+  if (rate) parts.push(`费用${rate}%`);
+  if (term) parts.push(`期限${term}天`);
+  return parts.join('，');
+}
 
 // The header of this tab's first screen is set by the navigator.
 export const LoanScreen: Screen<'Loan'> = ({ navigation }) => {
@@ -13,7 +25,7 @@ export const LoanScreen: Screen<'Loan'> = ({ navigation }) => {
     ({ item }: ListRenderItemInfo<RowOf<typeof LoanProductSchema>>) => (
       <ListRow
         style={styles.row}
-        accessibilityLabel={item.name || '贷款产品'}
+        accessibilityLabel={loanRowLabel(item)}
         onPress={() => navigation.navigate('LoanDetail', { item })}
         testID="loan-row"
       >
@@ -31,11 +43,11 @@ export const LoanScreen: Screen<'Loan'> = ({ navigation }) => {
         </View>
         <View style={styles.figures}>
           <View style={styles.figure}>
-            <Text style={styles.value}>{`${figure(item.max_amount)}元`}</Text>
+            <Text style={styles.value} testID="loan-figure">{`${figure(item.max_amount)}元`}</Text>
             <Text style={styles.label}>最高可贷</Text>
           </View>
           <View style={styles.figure}>
-            <Text style={styles.value}>{`${figure(item.daily_rate)}%`}</Text>
+            <Text style={styles.value} testID="loan-figure">{`${figure(item.daily_rate)}%`}</Text>
             <Text style={styles.label}>费用</Text>
           </View>
         </View>
@@ -54,9 +66,12 @@ export const LoanScreen: Screen<'Loan'> = ({ navigation }) => {
   );
 };
 
+// The figures keep to a block 174.6 wide at the row's end; with large text, when they no longer
+// fit beside the name, they move under it, still at the end, and every figure stays whole.
 const styles = StyleSheet.create({
   row: {
     alignItems: 'center',
+    flexWrap: 'wrap',
   },
   logo: {
     width: 73.1,
@@ -65,7 +80,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.ground,
   },
   text: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 80,
     marginLeft: 12,
   },
   name: {
@@ -79,17 +96,22 @@ const styles = StyleSheet.create({
     color: colors.grey,
   },
   figures: {
-    width: 174.6,
+    minWidth: 174.6,
+    maxWidth: '100%',
+    marginLeft: 'auto',
     flexDirection: 'row',
     justifyContent: 'space-evenly',
   },
   figure: {
+    flexShrink: 1,
     alignItems: 'center',
+    paddingHorizontal: 4,
   },
   value: {
     fontSize: 16,
     fontWeight: 'bold',
     color: colors.orange,
+    textAlign: 'center',
   },
   label: {
     marginTop: 6,

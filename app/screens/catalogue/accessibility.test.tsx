@@ -55,7 +55,7 @@ async function openScreen(tab: Tab, route?: Detail, popupRow?: string) {
 describe('every control has a role and a name', () => {
   it.each<[string, Tab, Detail | undefined, string | undefined, string[]]>([
     ['Home', 'Home', undefined, undefined, ['资讯标题', '首页']],
-    ['Card', 'Card', undefined, undefined, ['产品名', '信用卡']],
+    ['Card', 'Card', undefined, undefined, ['产品名，已有0人申请', '信用卡']],
     ['Loan', 'Loan', undefined, undefined, ['产品名', '贷款']],
     ['NewsDetail', 'Home', 'NewsDetail', undefined, ['返回']],
     ['CreditCardDetail', 'Card', 'CreditCardDetail', undefined, ['产品简述', '立刻申请']],
@@ -74,6 +74,27 @@ describe('every control has a role and a name', () => {
       });
     }
     expect(found.map((control) => control.label)).toEqual(expect.arrayContaining(expected));
+  });
+
+  // A screen reader hears the figures a row shows, not only the name.
+  it.each([
+    [
+      'Loan' as const,
+      { id: 1, name: '安心借', max_amount: 200000, daily_rate: 0.02, term: 365 },
+      '安心借，最高可贷200000元，费用0.02%，期限365天',
+    ],
+    [
+      'Card' as const,
+      { id: 1, name: '白金卡', introduction: '机场贵宾厅', applied_count: 12500 },
+      '白金卡，机场贵宾厅，已有1.3万人申请',
+    ],
+  ])('a %s row is named with what it shows', async (tab, row, label) => {
+    const { store } = await renderRoot({ responder: () => onePage([row]) });
+    await act(async () => {
+      store.dispatch(push(tab));
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
   });
 
   it('in the browser with its whole header', () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { StoreProvider } from '../../store/StoreProvider';
 import { pickPicture, type PickResult } from '../../platform/imagePicker';
 import { setLogWriters } from '../../platform/log';
 import { detectMimeType } from '../../platform/mimeType';
@@ -57,9 +57,9 @@ async function openComposer(answer: FakeAnswer = { status: 201, body: { message:
       request.path === 'post' ? answer : { body: { data: [], current_page: 1, last_page: 1 } },
   });
   render(
-    <Provider store={harness.store}>
+    <StoreProvider store={harness.app}>
       <RootView />
-    </Provider>,
+    </StoreProvider>,
   );
   await act(() => settle());
   await act(() => void harness.store.dispatch(push('Community')));

@@ -4,8 +4,9 @@ import type { FileEntry } from '../../../contract';
 import { pictures } from '../../assets/pictures';
 import { ActionSheet } from '../../components/ActionSheet';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
+import { KeyboardAvoidingPage } from '../../components/KeyboardAvoidingPage';
 import { BusyOverlay } from '../../components/Toast';
-import { Entypo } from '../../platform/icons';
+import { Icon } from '../../platform/icons';
 import { pickPicture, type PictureSource } from '../../platform/imagePicker';
 import { detectMimeType } from '../../platform/mimeType';
 import type { Screen } from '../../router/types';
@@ -74,9 +75,15 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
 
   const remove = (at: number) => setPicked((list) => list.filter((_, i) => i !== at));
 
+  // A tap beside the fields hides the keyboard; the page ends where the keyboard begins.
   return (
-    <View style={styles.screen}>
-      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+    <KeyboardAvoidingPage>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
         <TextInput
           accessibilityLabel="标题"
           style={styles.title}
@@ -141,7 +148,7 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
         />
       </ScrollView>
       <BusyOverlay visible={publishing} text="正在发表" />
-    </View>
+    </KeyboardAvoidingPage>
   );
 };
 
@@ -151,10 +158,10 @@ AddScreen.header = ({ navigation, route }) => ({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="关闭"
-      hitSlop={10}
       onPress={() => navigation.goBack()}
+      style={styles.close}
     >
-      <Entypo name="cross" size={communitySizes.headerIcon} color={colors.text} />
+      <Icon name="cross" size={communitySizes.headerIcon} color={colors.text} />
     </Pressable>
   ),
   // Until the screen has handed over its procedure, a press does nothing.
@@ -162,13 +169,20 @@ AddScreen.header = ({ navigation, route }) => ({
 });
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-  },
   page: {
     flex: 1,
     paddingHorizontal: sizes.pad,
     backgroundColor: colors.white,
+  },
+  // Taps on the page below the pictures reach the scroll view too.
+  content: {
+    flexGrow: 1,
+  },
+  // The cross is drawn at its size; the control around it is a full touch target.
+  close: {
+    minWidth: sizes.touchTarget,
+    minHeight: sizes.touchTarget,
+    justifyContent: 'center',
   },
   title: {
     height: 52,

@@ -8,7 +8,7 @@ import { RefreshControl } from '../../platform/RefreshControl';
 import { brandHeader } from '../../router/brandHeader';
 import type { NavigationHandle, Screen } from '../../router/types';
 import { useAppDispatch, useAppSelector, useBusy, useEnv } from '../../store/hooks';
-import { colors } from '../../theme';
+import { colors, sizes } from '../../theme';
 import { communitySizes } from '../../theme/community';
 import { TOKEN_KEY } from '../../utils/storage';
 import { PostItem } from './PostItem';
@@ -31,9 +31,8 @@ function AddControl({ navigation }: { navigation: NavigationHandle<'Community'> 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="发帖"
-      hitSlop={10}
       onPress={open}
-      style={({ pressed }) => pressed && styles.pressed}
+      style={({ pressed }) => [styles.add, pressed && styles.pressed]}
       testID="post-add"
     >
       <Image source={pictures.add} style={styles.addIcon} />
@@ -94,6 +93,13 @@ const styles = StyleSheet.create({
   list: {
     flex: 1,
     backgroundColor: colors.white,
+  },
+  // The icon is drawn at its size at the bar's end; the control around it is a full target.
+  add: {
+    minWidth: sizes.touchTarget,
+    minHeight: sizes.touchTarget,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
   },
   addIcon: {
     width: communitySizes.headerIcon,

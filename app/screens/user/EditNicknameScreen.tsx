@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
+import { KeyboardAvoidingPage } from '../../components/KeyboardAvoidingPage';
 import { BusyOverlay } from '../../components/Toast';
-import { Entypo } from '../../platform/icons';
+import { Icon } from '../../platform/icons';
 import type { Screen } from '../../router/types';
 import { useAppDispatch, useAppSelector, useBusy } from '../../store/hooks';
 import { colors, sizes } from '../../theme';
@@ -27,32 +28,39 @@ export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
     }),
   );
 
+  // A tap on the page beside the field hides the keyboard.
   return (
-    <View style={styles.page}>
-      <View style={styles.row}>
-        <TextInput
-          accessibilityLabel="昵称"
-          style={styles.input}
-          value={nickname}
-          onChangeText={setNickname}
-          placeholder="请输入昵称"
-          placeholderTextColor={colors.grey}
-          autoFocus
-        />
-        {nickname ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="清除"
-            hitSlop={8}
-            onPress={() => setNickname('')}
-            style={({ pressed }) => pressed && styles.pressed}
-          >
-            <Entypo name="cross" size={sizes.toolbarIcon} color={colors.grey} />
-          </Pressable>
-        ) : null}
-      </View>
+    <KeyboardAvoidingPage>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        <View style={styles.row}>
+          <TextInput
+            accessibilityLabel="昵称"
+            style={styles.input}
+            value={nickname}
+            onChangeText={setNickname}
+            placeholder="请输入昵称"
+            placeholderTextColor={colors.grey}
+            autoFocus
+          />
+          {nickname ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="清除"
+              onPress={() => setNickname('')}
+              style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+            >
+              <Icon name="cross" size={sizes.toolbarIcon} color={colors.grey} />
+            </Pressable>
+          ) : null}
+        </View>
+      </ScrollView>
       <BusyOverlay visible={updating} />
-    </View>
+    </KeyboardAvoidingPage>
   );
 };
 
@@ -64,8 +72,11 @@ EditNicknameScreen.header = ({ route }) => ({
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    paddingTop: 10,
     backgroundColor: colors.ground,
+  },
+  content: {
+    flexGrow: 1,
+    paddingTop: 10,
   },
   row: {
     flexDirection: 'row',
@@ -76,9 +87,17 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    minHeight: sizes.touchTarget,
     paddingVertical: 12,
     color: colors.text,
     fontSize: 16,
+  },
+  // The cross is drawn at its size at the row's end; the control around it is a full target.
+  clear: {
+    minWidth: sizes.touchTarget,
+    minHeight: sizes.touchTarget,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
   },
   pressed: {
     opacity: 0.6,

@@ -7,7 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { MaterialCommunityIcons } from '../../platform/icons';
+import { Icon } from '../../platform/icons';
 import { colors, sizes } from '../../theme';
 import { EntryRow } from './EntryRow';
 
@@ -42,9 +42,7 @@ export function MenuRow({
         {label}
       </Text>
       {children}
-      {arrow ? (
-        <MaterialCommunityIcons name="chevron-right" size={sizes.headerIcon} color={colors.grey} />
-      ) : null}
+      {arrow ? <Icon name="chevron-right" size={sizes.headerIcon} color={colors.grey} /> : null}
     </EntryRow>
   );
 }

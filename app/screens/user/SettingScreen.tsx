@@ -5,6 +5,7 @@ import { TokenSchema } from '../../../contract';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { BusyOverlay } from '../../components/Toast';
 import { log } from '../../platform/log';
+import { updateAddress } from '../../platform/updateAddress';
 import { openUrl } from '../../platform/urlOpener';
 import type { Screen } from '../../router/types';
 // The build-time settings are read in one module, which the store does not hand to screens.
@@ -14,6 +15,8 @@ import { TOKEN_KEY } from '../../utils/storage';
 import { MenuRow } from './MenuRow';
 
 export const CACHE_CLEARED = '缓存已清除';
+/** "版本更新" on an iPhone whose build names no App Store page. */
+export const UPDATE_IN_APP_STORE = '请前往App Store更新';
 
 export const SettingScreen: Screen<'Setting'> = () => {
   const dispatch = useAppDispatch();
@@ -41,11 +44,14 @@ export const SettingScreen: Screen<'Setting'> = () => {
     }
   }, [storage, notify]);
 
-  const openUpdatePackage = useCallback(() => {
-    openUrl(config.update_package_url).catch((error: unknown) =>
-      log.info('opening the update package failed', error),
-    );
-  }, [config]);
+  const openUpdate = useCallback(() => {
+    const address = updateAddress(config);
+    if (!address) {
+      notify.fail(UPDATE_IN_APP_STORE);
+      return;
+    }
+    openUrl(address).catch((error: unknown) => log.info('opening the update failed', error));
+  }, [config, notify]);
 
   const closeDialog = useCallback(() => setConfirming(false), []);
   const logout = useCallback(() => {
@@ -57,7 +63,7 @@ export const SettingScreen: Screen<'Setting'> = () => {
     <View style={styles.page}>
       <View style={styles.gap} />
       <MenuRow label="清除缓存" onPress={clearCache} />
-      <MenuRow label="版本更新" onPress={openUpdatePackage} />
+      <MenuRow label="版本更新" onPress={openUpdate} />
       <View style={styles.extraLargeGap} />
       <MenuRow label="退出登录" arrow={false} centred onPress={() => setConfirming(true)} />
       <ConfirmDialog

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as cropPicker from '../../platform/cropPicker';
 import { setLogWriters } from '../../platform/log';
 import * as urlOpener from '../../platform/urlOpener';
+import { config } from '../../services/config';
 import { innermostRoute } from '../../router/navigation';
 import type { RootState } from '../../store';
 import { byPath, makeStore, settle, type Answers, type FakeAnswer } from '../../test/harness';
@@ -128,10 +129,21 @@ describe('Setting', () => {
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
   });
 
-  it('版本更新 hands the update package address to the URL opener', async () => {
-    await openUser(['Setting']);
+  // The tests run as iOS, where an .apk is of no use (the browser's journey opens the package).
+  it('版本更新 on an iPhone opens the App Store page, or says to update there', async () => {
+    const harness = await openUser(['Setting']);
     await press('版本更新');
-    expect(openUrl).toHaveBeenCalledWith(expect.stringMatching(/^https?:\/\/.+\.apk$/));
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(harness.toasts.shown).toContainEqual(['fail', '请前往App Store更新']);
+
+    const page = 'https://apps.apple.com/cn/app/id1234567890';
+    const published = jest.replaceProperty(config, 'app_store_url', page);
+    try {
+      await press('版本更新');
+      expect(openUrl).toHaveBeenCalledWith(page);
+    } finally {
+      published.restore();
+    }
   });
 
   it('退出登录 asks first: 取消 changes nothing, 确定 logs out and shows Home', async () => {

@@ -30,16 +30,16 @@ export function CommentPopup({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="取消"
-          hitSlop={8}
           onPress={onCancel}
+          style={[styles.control, styles.start]}
         >
           <Text style={styles.cancel}>取消</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="发表"
-          hitSlop={8}
           onPress={onSend}
+          style={[styles.control, styles.end]}
         >
           <Text style={[styles.send, content !== '' && styles.sendReady]}>发表</Text>
         </Pressable>
@@ -71,6 +71,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  // The words are drawn at the bar's ends; each control around them is a full touch target.
+  control: {
+    minWidth: sizes.touchTarget,
+    minHeight: sizes.touchTarget,
+    justifyContent: 'center',
+  },
+  start: { alignItems: 'flex-start' },
+  end: { alignItems: 'flex-end' },
   cancel: {
     fontSize: 16,
     color: colors.midGrey,

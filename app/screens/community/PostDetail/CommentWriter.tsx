@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RecordId } from '../../../../contract';
 import { useAppDispatch } from '../../../store/hooks';
-import { colors } from '../../../theme';
+import { colors, sizes } from '../../../theme';
 import { communityColors, communitySizes } from '../../../theme/community';
 import { useAccessToken } from '../../useAccessToken';
 import { CommentPopup } from './CommentPopup';
@@ -54,9 +54,11 @@ export function CommentWriter({ postId, onLoginNeeded, onStored }: CommentWriter
           accessibilityRole="button"
           accessibilityLabel="发表评论"
           onPress={openPopup}
-          style={styles.entry}
+          style={styles.press}
         >
-          <Text style={styles.entryText}>发表评论...</Text>
+          <View style={styles.entry}>
+            <Text style={styles.entryText}>发表评论...</Text>
+          </View>
         </Pressable>
       </View>
       <CommentPopup
@@ -73,13 +75,18 @@ export function CommentWriter({ postId, onLoginNeeded, onStored }: CommentWriter
 const styles = StyleSheet.create({
   bar: {
     paddingHorizontal: communitySizes.margin,
-    paddingVertical: 8,
+    paddingVertical: 4,
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.rule,
   },
+  // The entry is drawn 36 high; the press area around it reaches a full touch target.
+  press: {
+    minHeight: sizes.touchTarget,
+    justifyContent: 'center',
+  },
   entry: {
-    height: 36,
+    minHeight: 36,
     justifyContent: 'center',
     paddingHorizontal: 12,
     borderRadius: 4,

@@ -1,5 +1,5 @@
-import { config } from '../services/config';
-import { createHttp, type Fetch, type Http } from '../utils/http';
+import { config } from './services/config';
+import { createHttp, type Fetch, type Http } from './utils/http';
 
 /** The app's connection to its server (`api_base_url`) over `fetch`. */
 export const createConnection = (
