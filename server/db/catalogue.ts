@@ -1,13 +1,15 @@
 import type { Selectable } from 'kysely';
 import { first, prepared } from './prepared';
+import { sharedRead } from './shared';
 import { countOf, sliceOf, type Database, type DB, type Slice } from './schema';
 
 export type NewsRow = Selectable<Database['news']>;
 export type CardRow = Selectable<Database['credit_cards']>;
 export type LoanRow = Selectable<Database['loans']>;
 
-// Each list's page is read together with the list's length, in one query; an empty page (past
-// the end) says nothing of the length, which is then counted alone.
+// Each list's page is read together with the list's length, in one query, shared by the
+// requests for the same page that arrive while it runs; an empty page (past the end) says
+// nothing of the length, which is then counted alone.
 
 const newsCount = prepared((db: DB) =>
   db.selectFrom('news').select((eb) => eb.fn.countAll<number>().as('n')),
@@ -30,8 +32,9 @@ const newsSlice = prepared((db: DB, limit: number, offset: number) =>
     .offset(offset),
 );
 /** Newest first. */
-export const news = (db: DB, limit: number, offset: number): Promise<Slice<NewsRow>> =>
-  sliceOf(newsSlice(db, limit, offset));
+export const news = sharedRead((db: DB, limit: number, offset: number): Promise<Slice<NewsRow>> =>
+  sliceOf(newsSlice(db, limit, offset)),
+);
 
 const cardCount = prepared((db: DB) =>
   db.selectFrom('credit_cards').select((eb) => eb.fn.countAll<number>().as('n')),
@@ -52,8 +55,9 @@ const cardSlice = prepared((db: DB, limit: number, offset: number) =>
     .limit(limit)
     .offset(offset),
 );
-export const cards = (db: DB, limit: number, offset: number): Promise<Slice<CardRow>> =>
-  sliceOf(cardSlice(db, limit, offset));
+export const cards = sharedRead((db: DB, limit: number, offset: number): Promise<Slice<CardRow>> =>
+  sliceOf(cardSlice(db, limit, offset)),
+);
 
 const loanCount = prepared((db: DB) =>
   db.selectFrom('loans').select((eb) => eb.fn.countAll<number>().as('n')),
@@ -74,8 +78,9 @@ const loanSlice = prepared((db: DB, limit: number, offset: number) =>
     .limit(limit)
     .offset(offset),
 );
-export const loans = (db: DB, limit: number, offset: number): Promise<Slice<LoanRow>> =>
-  sliceOf(loanSlice(db, limit, offset));
+export const loans = sharedRead((db: DB, limit: number, offset: number): Promise<Slice<LoanRow>> =>
+  sliceOf(loanSlice(db, limit, offset)),
+);
 
 /** What a card's application page shows. */
 export const cardHeading = (db: DB, id: number) =>
