@@ -1,13 +1,16 @@
 import type * as v from 'valibot';
 import type { RecordId } from './records';
 import type {
+  BlockBody,
   CommentBody,
+  DeleteAccountBody,
   LoginBody,
   NicknameBody,
   NotificationQuerySchema,
   PageQuerySchema,
   PasswordResetBody,
   RegisterBody,
+  ReportBody,
   SmsCodeRequestBody,
   SmsLoginBody,
 } from './requests';
@@ -15,7 +18,8 @@ import type {
 // The API's operations, one line each. `patterns` are what the server registers (under its
 // "/api" prefix, with Fastify's `:name` parameters); `paths` are what the app sends them to,
 // relative to `api_base_url` ("/api" included): a text, or a builder taking the parameters in
-// the order of the pattern and URL-encoding them.
+// the order of the pattern and URL-encoding them. A read is a GET and a write a POST, except
+// deletePost, deleteComment and unblock, which are DELETEs.
 export const patterns = {
   login: '/login',
   smsLogin: '/sms-login',
@@ -30,12 +34,20 @@ export const patterns = {
   profile: '/user/profile',
   userPosts: '/user/post',
   notifications: '/user/notification',
+  blocks: '/user/block',
+  block: '/user/block',
+  unblock: '/user/block/:user_id',
+  deleteAccountSmsCode: '/user/delete-sms-code',
+  deleteAccount: '/user/delete',
 
   posts: '/post',
   newPost: '/post',
   post: '/post/:id',
   postComments: '/post/:id/comments',
   postComment: '/post/:id/comment',
+  deletePost: '/post/:id',
+  deleteComment: '/comment/:id',
+  report: '/report',
 
   news: '/news',
   cards: '/credit_card',
@@ -76,6 +88,13 @@ type Sends = ByOperation<{
   /** A form: "title", "content" and up to three "images[]". */
   newPost: NoFields;
   postComment: CommentBody;
+  deletePost: NoFields;
+  deleteComment: NoFields;
+  report: ReportBody;
+  block: BlockBody;
+  unblock: NoFields;
+  deleteAccountSmsCode: NoFields;
+  deleteAccount: DeleteAccountBody;
 }>;
 
 type PageQuery = v.InferInput<typeof PageQuerySchema>;
@@ -84,6 +103,7 @@ type PageQuery = v.InferInput<typeof PageQuerySchema>;
 type Queries = ByOperation<{
   userPosts: PageQuery;
   notifications: v.InferInput<typeof NotificationQuerySchema>;
+  blocks: PageQuery;
   posts: PageQuery;
   postComments: PageQuery;
   news: PageQuery;

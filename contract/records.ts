@@ -33,6 +33,13 @@ export const AuthorSchema = v.object({
   avatar: v.nullish(text),
 });
 
+/** A user the signed-in user has blocked, as the block list shows them. */
+export const BlockedUserSchema = v.object({
+  id: RecordIdSchema,
+  nickname: text,
+  avatar: v.nullish(text),
+});
+
 /** The signed-in user's own record. Every member is kept. */
 export const UserSchema = v.looseObject({
   ...AuthorSchema.entries,
@@ -144,6 +151,7 @@ export const EnvelopeSchema = v.looseObject({
 export type RecordId = v.InferOutput<typeof RecordIdSchema>;
 export type Token = v.InferOutput<typeof TokenSchema>;
 export type Author = v.InferOutput<typeof AuthorSchema>;
+export type BlockedUser = v.InferOutput<typeof BlockedUserSchema>;
 export type User = v.InferOutput<typeof UserSchema>;
 export type NewsItem = v.InferOutput<typeof NewsItemSchema>;
 export type CreditCard = v.InferOutput<typeof CreditCardSchema>;

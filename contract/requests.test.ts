@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import {
+  BlockSchema,
   CommentBodySchema,
   LoginSchema,
   NicknameSchema,
@@ -8,6 +9,7 @@ import {
   PasswordResetSchema,
   PostFieldsSchema,
   RegisterSchema,
+  ReportSchema,
 } from './requests';
 
 const CLIENT = { client_id: 2, client_secret: 'x' };
@@ -172,6 +174,30 @@ describe('request schemas', () => {
       { type: 'other', page: ['2', '3'] },
       { type: '消息类型应为 comment 或 system', page: '页码必须是正整数' },
     ],
+    [
+      'a report with the id as text and a padded reason',
+      ReportSchema,
+      { target: 'comment', id: '12', reason: ' 垃圾广告 ' },
+      { accepted: { target: 'comment', id: 12, reason: '垃圾广告' } },
+    ],
+    [
+      'a report of something else, with no id and a long reason',
+      ReportSchema,
+      { target: 'user', reason: '长'.repeat(101) },
+      {
+        target: '举报对象应为 post 或 comment',
+        id: '请指明举报的内容',
+        reason: '举报原因不能超过100个字',
+      },
+    ],
+    [
+      'a report whose id is no whole number from 1',
+      ReportSchema,
+      { target: 'post', id: 1.5, reason: '其他' },
+      { id: '格式不正确' },
+    ],
+    ['a block of user 0', BlockSchema, { user_id: 0 }, { user_id: '格式不正确' }],
+    ['a block of an id list', BlockSchema, { user_id: [3] }, { user_id: '格式不正确' }],
   ])('%s', (_name, schema, input, expected) => {
     const messages = firstMessages(schema as v.GenericSchema, input);
     expect(messages).toEqual(expected);

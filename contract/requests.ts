@@ -11,6 +11,7 @@ export const TITLE_MAX = 40;
 export const CONTENT_MAX = 5000;
 export const COMMENT_MAX = 500;
 export const NICKNAME_MAX = 20;
+export const REPORT_REASON_MAX = 100;
 export const DEFAULT_PER_PAGE = 10;
 export const MAX_PER_PAGE = 50;
 
@@ -175,6 +176,27 @@ export const NicknameSchema = v.object({
   ),
 });
 
+/** The id of a record in a body: a whole number from 1, or its digits as text. */
+const recordId = (missing: string) =>
+  v.pipe(required(missing), v.regex(/^[1-9]\d{0,14}$/, WRONG_TYPE), v.transform(Number));
+
+export const REPORT_TARGETS = ['post', 'comment'] as const;
+
+/** A report of a post or a comment, with the reporter's reason in a few words. */
+export const ReportSchema = v.object({
+  target: v.picklist(REPORT_TARGETS, '举报对象应为 post 或 comment'),
+  id: recordId('请指明举报的内容'),
+  reason: requiredTrimmed(
+    REPORT_REASON_MAX,
+    `举报原因不能超过${REPORT_REASON_MAX}个字`,
+    '请选择举报原因',
+  ),
+});
+
+export const BlockSchema = v.object({ user_id: recordId('请指明要屏蔽的用户') });
+
+export const DeleteAccountSchema = v.object({ sms_code: SmsCodeSchema });
+
 /** A whole number of 1 to `max` in a query; absent or empty gives `fallback`. */
 const queryNumber = (message: string, fallback: number, max = Number.MAX_SAFE_INTEGER) =>
   v.pipe(
@@ -210,3 +232,16 @@ export type PostFields = v.InferOutput<typeof PostFieldsSchema>;
 export type NicknameBody = v.InferOutput<typeof NicknameSchema>;
 export type PageQuery = v.InferOutput<typeof PageQuerySchema>;
 export type NotificationQuery = v.InferOutput<typeof NotificationQuerySchema>;
+export type ReportTarget = (typeof REPORT_TARGETS)[number];
+export type DeleteAccountBody = v.InferOutput<typeof DeleteAccountSchema>;
+
+// What a client sends where an id goes: the id as its record gave it.
+type SentId = number | string;
+export interface ReportBody {
+  target: ReportTarget;
+  id: SentId;
+  reason: string;
+}
+export interface BlockBody {
+  user_id: SentId;
+}

@@ -30,6 +30,10 @@ const link = (page: Page, name: string) => topScreen(page).getByRole('link', { n
 /** An input of the screen on top, by its name. */
 const field = (page: Page, name: string) => topScreen(page).getByLabel(name, { exact: true });
 
+/** Checks the consent to the user agreement and the privacy policy on the screen on top. */
+const agree = (page: Page) =>
+  topScreen(page).getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' }).click();
+
 /** The stored session: the token record, false after a logout, null when none. */
 const storedToken = (page: Page) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), TOKEN_ENTRY);
@@ -59,6 +63,7 @@ async function register(page: Page, request: APIRequestContext, mobile: string, 
   await expect(headerTitle(page)).toHaveText('注册');
   await expect(page.getByText('欢迎注册信用卡社区')).toBeVisible();
   await field(page, '手机号码').fill(mobile);
+  await agree(page);
   await shot(page, 'register');
   await button(page, '获取验证码').click();
 
@@ -93,6 +98,7 @@ test('register, log out, log in with the password, with an SMS code, recover the
   await logOut(page);
   await openLogin(page);
   await expect(topScreen(page).getByTestId('account-picture')).toBeVisible();
+  await agree(page);
   await field(page, '手机号码').fill(mobile);
   await field(page, '手机号码').press('Enter');
   await expect(field(page, '登录密码')).toBeFocused();
@@ -110,6 +116,7 @@ test('register, log out, log in with the password, with an SMS code, recover the
   await openLogin(page);
   await link(page, '验证码登录').click();
   await expect(headerTitle(page)).toHaveText('验证码登录');
+  await agree(page);
   await field(page, '手机号码').fill(mobile);
   await button(page, '获取验证码').click();
   const waiting = topScreen(page).getByRole('button', { name: /^\d+s后重新获取$/ });
@@ -155,6 +162,7 @@ test('register, log out, log in with the password, with an SMS code, recover the
   await headerBack(page).click();
   await expect(headerTitle(page)).toHaveText('最新资讯');
   await openLogin(page);
+  await agree(page);
   await field(page, '手机号码').fill(mobile);
   await field(page, '登录密码').fill('second-pass2');
   await button(page, '登录').click();

@@ -25,7 +25,16 @@ try {
 if (run('npm', ['run', 'build:web', '--silent']) !== 0) process.exit(1);
 if (!reportFonts(join(root, 'dist'), 'web')) process.exit(1);
 
-const server = await startCompanion({ root });
+// Every journey comes from 127.0.0.1: the per-address limits are set for a whole suite's worth.
+const server = await startCompanion({
+  root,
+  env: {
+    LIMIT_SMS_PER_ADDRESS: '500',
+    LIMIT_SMS_PER_NUMBER: '200',
+    LIMIT_LOGIN_PER_ADDRESS: '500',
+    LIMIT_READS_PER_MINUTE: '6000',
+  },
+});
 let status = 1;
 try {
   console.log(`end-to-end tests against ${server.url} with ${chromium}`);

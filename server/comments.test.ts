@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { addComment, comments } from './db/comments';
+import { addComment, comments, deleteComment } from './db/comments';
 import { openDatabase } from './db/open';
 import type { DB } from './db/schema';
 import { freshPostgres, onEachDatabase } from './test/harness';
@@ -86,23 +86,21 @@ onEachDatabase((kind) => {
     expect(post).toEqual({ comments_count: 20, last_floor: 20 });
     const told = await db
       .selectFrom('notifications')
-      .select('message')
+      .select(['message', 'comment_id'])
       .where('post_id', '=', postId)
-      .orderBy('id')
       .execute();
-    expect(told.map((row) => row.message).sort()).toEqual(texts.map((t) => `通知：${t}`).sort());
+    const byId = (a: { comment_id: number | null }, b: { comment_id: number | null }) =>
+      a.comment_id! - b.comment_id!;
+    expect(told.sort(byId)).toEqual(
+      stored.map((s, i) => ({ message: `通知：${texts[i]}`, comment_id: s.id })).sort(byId),
+    );
   });
 
-  it('does not give a removed comment’s floor again', async () => {
+  it('does not give a deleted comment’s floor again', async () => {
     const postId = await newPost();
     await comment(postId, '一楼');
     const second = (await comment(postId, '二楼'))!;
-    await db.deleteFrom('comments').where('id', '=', second.id).execute();
-    await db
-      .updateTable('posts')
-      .set((eb) => ({ comments_count: eb('comments_count', '-', 1) }))
-      .where('id', '=', postId)
-      .execute();
+    expect(await deleteComment(db, second.id, 3)).toBe(true);
     expect((await comment(postId, '三楼'))?.sequence_number).toBe(3);
   });
 });

@@ -14,6 +14,10 @@ import * as shape from './test/shapes';
 let server: TestServer;
 let token: string;
 
+/** The id of another demo user. */
+const otherUserId = async () =>
+  (await server.get('/api/user', await server.login(OTHER_DEMO[0]))).json().id as number;
+
 const { pageOf, success } = shape;
 const registered: shape.Check = (data) => {
   expect(Object.keys(data as object)).toEqual(['token']);
@@ -128,6 +132,60 @@ const operations: [string, () => Promise<LightMyRequestResponse>, number, shape.
     201,
     success(shape.post),
   ],
+  [
+    'post/{id} (delete)',
+    async () => {
+      const made = await server.upload('/api/post', [['title', '要删除的帖子']], token);
+      return server.delete(`/api/post/${made.json().data.id}`, token);
+    },
+    200,
+    success(),
+  ],
+  [
+    'comment/{id} (delete)',
+    async () => {
+      const made = await server.post('/api/post/2/comment', { content: '要删除的评论' }, token);
+      return server.delete(`/api/comment/${made.json().data.id}`, token);
+    },
+    200,
+    success(),
+  ],
+  [
+    'report',
+    () => server.post('/api/report', { target: 'post', id: 2, reason: '垃圾广告' }, token),
+    200,
+    success(),
+  ],
+  [
+    'user/block (block)',
+    async () => server.post('/api/user/block', { user_id: await otherUserId() }, token),
+    200,
+    success(),
+  ],
+  ['user/block (list)', () => server.get('/api/user/block', token), 200, pageOf(shape.blockedUser)],
+  [
+    'user/block/{user_id} (unblock)',
+    async () => server.delete(`/api/user/block/${await otherUserId()}`, token),
+    200,
+    success(),
+  ],
+  [
+    'user/delete-sms-code',
+    async () => server.post('/api/user/delete-sms-code', {}, await server.register('15000000004')),
+    200,
+    success(),
+  ],
+  [
+    'user/delete',
+    async () => {
+      const own = await server.register('15000000005');
+      await server.post('/api/user/delete-sms-code', {}, own);
+      const sms_code = await server.smsCode('15000000005');
+      return server.post('/api/user/delete', { sms_code }, own);
+    },
+    200,
+    success(),
+  ],
   ['news', () => server.get('/api/news'), 200, pageOf(shape.news)],
   ['credit_card', () => server.get('/api/credit_card'), 200, pageOf(shape.card)],
   ['loan', () => server.get('/api/loan'), 200, pageOf(shape.loan)],
@@ -196,6 +254,39 @@ const operations: [string, () => Promise<LightMyRequestResponse>, number, shape.
     404,
     shape.refusal(404),
   ],
+  [
+    "post/{id} (delete), another user's post",
+    () => server.delete('/api/post/2', token),
+    403,
+    shape.refusal(403),
+  ],
+  [
+    'comment/{id} (delete), no token',
+    () => server.delete('/api/comment/1'),
+    401,
+    shape.refusal(401),
+  ],
+  [
+    'comment/{id} (delete), missing comment',
+    () => server.delete('/api/comment/999999', token),
+    404,
+    shape.refusal(404),
+  ],
+  [
+    'report, unknown target',
+    () => server.post('/api/report', { target: 'user', id: 2, reason: '其他' }, token),
+    422,
+    shape.fieldRefusal('target'),
+  ],
+  [
+    'user/block (block), oneself',
+    async () => {
+      const me = (await server.get('/api/user', token)).json();
+      return server.post('/api/user/block', { user_id: me.id }, token);
+    },
+    422,
+    shape.fieldRefusal('user_id'),
+  ],
   ['unknown endpoint', () => server.get('/api/nothing-here'), 404, shape.refusal(404)],
 ];
 
@@ -219,7 +310,9 @@ onEachDatabase((database) => {
     it('serves every operation of the shared path table under /api', () => {
       const unserved = Object.entries(patterns).filter(
         ([, url]) =>
-          !['GET', 'POST'].some((method) => server.app.hasRoute({ method, url: `/api${url}` })),
+          !['GET', 'POST', 'DELETE'].some((method) =>
+            server.app.hasRoute({ method, url: `/api${url}` }),
+          ),
       );
       expect(unserved).toEqual([]);
     });

@@ -84,3 +84,56 @@ it('adopt a SQLite database made before the migrations were numbered', async () 
     await db.destroy();
   }
 });
+
+it('name the comment of each comment notice made before notices named one', async () => {
+  const file = path.join(dir, 'app.sqlite');
+  const old = new Kysely<unknown>({
+    dialect: new SqliteDialect({ database: new BetterSqlite3(file) }),
+  });
+  await migrations('sqlite')['0001-tables'].up(old);
+  const before = old as unknown as Kysely<Record<string, Record<string, unknown>>>;
+  await before
+    .insertInto('users')
+    .values({ id: 1, mobile: '13500000000', password_hash: 'x', nickname: '甲', created_at: 1 })
+    .execute();
+  await before
+    .insertInto('posts')
+    .values({ id: 1, user_id: 1, title: '帖子', content: '', created_at: 1 })
+    .execute();
+  await before
+    .insertInto('comments')
+    .values(
+      [1, 2].map((floor) => ({
+        id: 10 + floor,
+        post_id: 1,
+        user_id: 1,
+        content: `${floor}楼`,
+        sequence_number: floor,
+        created_at: 100 * floor,
+      })),
+    )
+    .execute();
+  await before
+    .insertInto('notifications')
+    .values([
+      { user_id: 1, type: 'comment', message: '评论', post_id: 1, created_at: 200 },
+      { user_id: 1, type: 'system', message: '精华', post_id: 1, created_at: 100 },
+    ])
+    .execute();
+  await old.destroy();
+
+  const db = await openDatabase({ kind: 'sqlite', file });
+  try {
+    const notices = await db
+      .selectFrom('notifications')
+      .select(['type', 'comment_id'])
+      .orderBy('id')
+      .execute();
+    expect(notices).toEqual([
+      { type: 'comment', comment_id: 12 },
+      { type: 'system', comment_id: null },
+    ]);
+  } finally {
+    await db.destroy();
+  }
+});

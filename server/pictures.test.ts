@@ -79,6 +79,14 @@ describe('pictures in a bucket', () => {
     expect((await server.get(first)).statusCode).toBe(404);
   });
 
+  it('leave the bucket with the post they belong to', async () => {
+    const stored = await postPicture();
+    const id = (await server.get('/api/user/post', token)).json().data[0].id;
+    expect((await server.delete(`/api/post/${id}`, token)).statusCode).toBe(200);
+    expect(await server.uploadedFiles()).toEqual([]);
+    expect((await server.get(stored)).statusCode).toBe(404);
+  });
+
   it.each([
     ['a name never stored', `/uploads/${'0'.repeat(32)}.png`],
     ['a name of another form', '/uploads/app.sqlite'],

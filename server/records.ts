@@ -1,5 +1,6 @@
 import type {
   Author,
+  BlockedUser,
   Comment,
   CreditCard,
   LoanProduct,
@@ -8,6 +9,7 @@ import type {
   Post,
   User,
 } from '../contract/records';
+import type { BlockedRow } from './db/blocks';
 import type { CardRow, LoanRow, NewsRow } from './db/catalogue';
 import type { CommentRow } from './db/comments';
 import type { NotificationRow } from './db/notifications';
@@ -85,6 +87,19 @@ export function excerpt(text: string, max: number): string {
   const characters = [...text];
   return characters.length > max ? `${characters.slice(0, max).join('')}…` : text;
 }
+
+/** What tells a post's author of a comment on it. */
+export const commentNotice = (nickname: string, content: string) =>
+  `${nickname} 评论了你的帖子：${excerpt(content, 30)}`;
+
+/** The author shown for the posts and comments of a deleted account. */
+export const DELETED_NICKNAME = '已注销用户';
+
+export const blockedUserRecord = (origin: string, row: BlockedRow): BlockedUser => ({
+  id: row.id,
+  nickname: row.nickname,
+  avatar: absolute(origin, row.avatar_path),
+});
 
 // A post without a title is named by the start of its text.
 export const postName = (title: string, content: string) => title || excerpt(content, 20);

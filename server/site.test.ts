@@ -40,6 +40,17 @@ describe('pages for the in-app browser', () => {
     expect(late).toContain("link.href = 'http://localhost:");
   });
 
+  it('has the user agreement and the privacy policy, which tell of the data and its deletion', async () => {
+    const agreement = await html(`${base}/pages/agreement.html`);
+    expect(agreement).toContain('<title>用户协议</title>');
+    expect(agreement).toContain('href="/pages/privacy.html"');
+    const privacy = await html(`${base}/pages/privacy.html`);
+    expect(privacy).toContain('<title>隐私政策</title>');
+    for (const text of ['手机号码', '帖子、图片和评论', '注销账号', '已注销用户']) {
+      expect(privacy).toContain(text);
+    }
+  });
+
   it('answers 404 for a page it does not have', async () => {
     for (const name of ['nothing.html', '..%2fapp.ts', 'links.html%00']) {
       expect((await fetch(`${base}/pages/${name}`)).status).toBe(404);

@@ -19,6 +19,7 @@ export const PURPOSE_NAMES: Record<SmsPurpose, string> = {
   login: '登录',
   register: '注册',
   reset: '找回密码',
+  delete: '注销账号',
 };
 
 export const SEND_FAILED = '验证码发送失败，请稍后再试';

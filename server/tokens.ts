@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Token } from '../contract/records';
 import type { Clock } from './clock';
 import type { DB } from './db/schema';
-import { addToken, revokeToken, revokeTokens, userByToken } from './db/tokens';
+import { addToken, readerByToken, revokeToken, revokeTokens, userByToken } from './db/tokens';
 import type { UserRow } from './db/users';
 import { unauthorized } from './http/errors';
 import { newAccessToken, sha256 } from './security';
@@ -38,6 +38,16 @@ export class Tokens {
     const row = match ? await userByToken(this.db, sha256(match[1]), this.clock.now()) : undefined;
     if (!row) throw unauthorized('登录已失效，请重新登录');
     return row;
+  }
+
+  /**
+   * The reader of a read that anyone may make: the token's user when the request carries a live
+   * one, and whether they blocked anyone. A missing, malformed or dead token reads as nobody's,
+   * never as a refusal.
+   */
+  async reader(request: FastifyRequest): Promise<{ id: number; blocks: boolean } | undefined> {
+    const match = BEARER.exec(request.headers.authorization ?? '');
+    return match ? readerByToken(this.db, sha256(match[1]), this.clock.now()) : undefined;
   }
 
   /** Ends the token the request carries, if it carries one. */

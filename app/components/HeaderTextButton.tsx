@@ -3,6 +3,8 @@ import { colors, sizes } from '../theme';
 
 export interface HeaderTextButtonProps {
   label: string;
+  /** What a screen reader calls it, when the label alone says too little. */
+  accessibilityLabel?: string;
   onPress: () => void;
   /** The text's colour; the theme colour unless given. */
   tint?: string;
@@ -11,13 +13,14 @@ export interface HeaderTextButtonProps {
 /** A text button in the header bar ("发表", "提交", "注册"). */
 export function HeaderTextButton({
   label,
+  accessibilityLabel = label,
   onPress,
   tint = colors.brandPrimary,
 }: HeaderTextButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       style={({ pressed }) => [styles.control, pressed && styles.pressed]}
     >

@@ -47,7 +47,8 @@ export const post = defineModel({
     *list(_action: unknown, { call, put, select, env }: Tools): SagaIterator {
       yield put({ type: 'updateList', event: { type: 'firstRequested' } });
       const { load }: PostState = yield select((state) => state.post);
-      const page: Page<ReceivedPost> | undefined = yield call(env.services.post.list);
+      const token: string | undefined = yield select(accessToken);
+      const page: Page<ReceivedPost> | undefined = yield call(env.services.post.list, { token });
       // The feed keeps its posts when the read failed or gave no page.
       const answer = page ?? 'failed';
       yield put({ type: 'updateList', event: { type: 'firstAnswered', load, answer } });
@@ -59,15 +60,18 @@ export const post = defineModel({
       const requested = nextPage(feed);
       if (requested === undefined) return;
       yield put({ type: 'updateList', event: { type: 'nextRequested' } });
+      const token: string | undefined = yield select(accessToken);
       const page: Page<ReceivedPost> | undefined = yield call(env.services.post.list, {
         page: requested,
+        token,
       });
       const answer = page ?? 'failed';
       yield put({ type: 'updateList', event: { type: 'nextAnswered', load: feed.load, answer } });
     },
 
-    *detail({ id }: { id: RecordId }, { call, put, env }: Tools): SagaIterator {
-      const record: ReceivedPost | undefined = yield call(env.services.post.detail, { id });
+    *detail({ id }: { id: RecordId }, { call, put, select, env }: Tools): SagaIterator {
+      const token: string | undefined = yield select(accessToken);
+      const record: ReceivedPost | undefined = yield call(env.services.post.detail, { id, token });
       if (!record) return;
       yield put({ type: 'updateDetail', detail: record });
     },

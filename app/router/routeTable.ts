@@ -16,6 +16,12 @@ export type BrowserParams = {
   title?: string;
 };
 
+/** A control a screen hands its own header through its params, once it has something to offer. */
+export type HeaderAction = { label: string; accessibilityLabel: string; run: Submit };
+
+/** A post's detail: the post, and its header's "删除" or "更多" once the post is shown. */
+type PostParams = { id: RecordId; postAction?: HeaderAction };
+
 /** A detail screen opened from a list row: the row's record, shown while nothing else is. */
 type ItemParams<R> = { item?: Partial<Received<R>> };
 
@@ -109,6 +115,7 @@ export const routeTable = defineRoutes({
     takes: params<{ mobile: string; sms_code: string }>(),
   },
   SetPasswordSuccess: { in: 'root', screen: 'SetPasswordSuccessScreen' },
+  DocumentBrowser: { in: 'root', screen: 'BrowserScreen', takes: params<BrowserParams>() },
 
   // The tabs, in the bar's order, each followed by the screens of its stack.
   Home: { tab: tabItem('首页', 'home'), screen: 'HomeScreen' },
@@ -131,18 +138,20 @@ export const routeTable = defineRoutes({
     screen: 'CommunityScreen',
     stackRoute: 'PostStack',
   },
-  PostDetail: { in: 'Community', screen: 'PostDetailScreen', takes: params<{ id: RecordId }>() },
+  PostDetail: { in: 'Community', screen: 'PostDetailScreen', takes: params<PostParams>() },
   Add: { in: 'Community modal', screen: 'AddScreen', takes: params<{ submit?: Submit }>() },
 
   User: { tab: tabItem('我的', 'user'), screen: 'UserScreen' },
   Setting: { in: 'User', screen: 'SettingScreen' },
   UserPost: { in: 'User', screen: 'UserPostScreen' },
-  UserPostDetail: { in: 'User', screen: 'PostDetailScreen', takes: params<{ id: RecordId }>() },
+  UserPostDetail: { in: 'User', screen: 'PostDetailScreen', takes: params<PostParams>() },
   UserProfile: { in: 'User', screen: 'UserProfileScreen' },
   EditNickname: { in: 'User', screen: 'EditNicknameScreen', takes: params<{ submit?: Submit }>() },
   Notification: { in: 'User', screen: 'NotificationScreen' },
   SystemNotificationList: { in: 'User', screen: 'SystemNotificationListScreen' },
   CommentNotificationList: { in: 'User', screen: 'CommentNotificationListScreen' },
+  BlockList: { in: 'User', screen: 'BlockListScreen' },
+  DeleteAccount: { in: 'User', screen: 'DeleteAccountScreen' },
 });
 
 type Table = typeof routeTable;

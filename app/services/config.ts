@@ -21,6 +21,13 @@ export const config = {
   get update_package_url(): string {
     return env.updatePackageUrl || defaultUpdatePackageUrl();
   },
+  /** The user agreement, a page of the server at `api_base_url`. */
+  get agreement_url(): string {
+    return serverPage('agreement.html');
+  },
+  get privacy_url(): string {
+    return serverPage('privacy.html');
+  },
   /** The app's page in the App Store, which iOS opens for "版本更新"; empty when not published. */
   app_store_url: env.appStoreUrl || '',
   /** Scheme and host of the https addresses that open a screen (`?route=…`). */
@@ -28,3 +35,8 @@ export const config = {
     return linkOrigin(this.api_base_url);
   },
 };
+
+// A page the server keeps beside its API: "/api" at the end of the base makes way for "/pages".
+function serverPage(name: string) {
+  return `${config.api_base_url.replace(/\/api$/, '')}/pages/${name}`;
+}

@@ -4,12 +4,18 @@ import type { StorageApi } from '../utils/storage';
 import { authService } from './auth';
 import type { config } from './config';
 import { postService } from './post';
+import { safetyService } from './safety';
 import { userService } from './user';
 
 /** The server operations of one store, over its own connection. */
 export function createServices(http: Http, notify?: Notifier) {
   const api = createRequester(http, notify);
-  return { auth: authService(api), user: userService(api), post: postService(api, http) };
+  return {
+    auth: authService(api),
+    user: userService(api),
+    post: postService(api, http),
+    safety: safetyService(api),
+  };
 }
 
 export type Services = ReturnType<typeof createServices>;

@@ -43,14 +43,26 @@ export function postService(api: Requester, http: Http) {
       return api.postFile(paths.newPost, {}, { body: form, headers: bearer(token) });
     },
 
-    // `list` and `detail` are read without toasts: nothing when the request failed.
-    async list({ page = 1 }: { page?: number } = {}): Promise<Page<ReceivedPost> | undefined> {
-      const body = await http.readWithoutToasts(withQuery(paths.posts, { page: String(page) }));
+    // `list` and `detail` are read without toasts: nothing when the request failed. A logged-in
+    // reader's token leaves out the users they blocked.
+    async list({ page = 1, token }: { page?: number; token?: string } = {}): Promise<
+      Page<ReceivedPost> | undefined
+    > {
+      const body = await http.readWithoutToasts(
+        withQuery(paths.posts, { page: String(page) }),
+        token,
+      );
       return body && readPage(PostSchema, body, page);
     },
 
-    async detail({ id }: { id: RecordId }): Promise<ReceivedPost | undefined> {
-      const body = await http.readWithoutToasts(paths.post(id));
+    async detail({
+      id,
+      token,
+    }: {
+      id: RecordId;
+      token?: string;
+    }): Promise<ReceivedPost | undefined> {
+      const body = await http.readWithoutToasts(paths.post(id), token);
       return body && readRecord(PostSchema, body);
     },
   };

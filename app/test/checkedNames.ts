@@ -104,4 +104,11 @@ export function checkedRequests(
   void api.query(paths.login);
   // @ts-expect-error a query the list does not take
   void api.query(withQuery(paths.notifications, { type: 'other' }));
+  void api.remove(paths.deletePost(12));
+  // @ts-expect-error an address that takes a body, for a DELETE
+  void api.remove(paths.report);
+  // @ts-expect-error a reason the report lacks
+  void api.post(paths.report, { target: 'post', id: 12 });
+  // @ts-expect-error a target that is neither a post nor a comment
+  void api.post(paths.report, { target: 'user', id: 12, reason: '其他' });
 }

@@ -1,4 +1,4 @@
-import type { Address } from '../../contract';
+import type { Address, NoFields } from '../../contract';
 import { setLogWriters } from '../platform/log';
 import { fakeFetch, recordToasts, type FakeAnswer } from '../test/harness';
 import { createHttp, REQUEST_TIMEOUT, type Fetch } from './http';
@@ -14,7 +14,7 @@ const http = createHttp({
   baseUrl: () => 'http://x/api',
 });
 const helpers = createRequester(http, toasts);
-const { query, post, postFile, request } = helpers;
+const { query, post, postFile, request, remove } = helpers;
 type Helper = keyof typeof helpers;
 
 // The helpers are tried on addresses and bodies of any shape.
@@ -25,6 +25,7 @@ const writes: Record<Exclude<Helper, 'query'>, (path: Address<Body>, body: Body)
   post,
   postFile,
   request,
+  remove: (path) => remove(path as string as Address<NoFields>),
 };
 
 const call = (helper: Helper) =>
@@ -93,6 +94,14 @@ describe('answers', () => {
     ['post', { body: { message: { no: 'text' } } }, true, ['success', undefined]],
     ['post', { text: 'not json' }, false, null],
     ['query', { text: '' }, false, null],
+    ['remove', { body: { message: '帖子已删除' } }, true, ['success', '帖子已删除']],
+    [
+      'remove',
+      { status: 403, body: { code: 403, message: '只能删除自己的帖子' } },
+      false,
+      ['fail', '只能删除自己的帖子'],
+    ],
+    ['remove', { body: { exception: 'E' } }, false, ['fail', 'E']],
     ['request', { text: '[1]' }, false, null],
   ];
 
@@ -184,6 +193,16 @@ describe('requests', () => {
       '{"mobile":"1"}',
     ],
     ['request without members', () => request(at('ping'), {}), 'POST', json, undefined],
+    [
+      'remove',
+      () =>
+        remove(at('post/3') as string as Address<NoFields>, {
+          headers: { Authorization: 'Bearer t' },
+        }),
+      'DELETE',
+      { accept: 'application/json', authorization: 'Bearer t' },
+      undefined,
+    ],
     [
       'postFile without a body',
       () => postFile(at('user/profile'), {}),

@@ -90,6 +90,8 @@ export interface Requester {
     body: NoInfer<B> | NoFields,
     options?: RequestOptions,
   ): Promise<unknown>;
+  /** DELETE, without a body: `data` (true when absent), or false; `exception` checked. */
+  remove(path: Address<NoFields>, options?: RequestOptions): Promise<unknown>;
   /** JSON write without the `exception` check; no body at all when `body` has no members. */
   request<B extends object>(
     path: Address<B>,
@@ -166,6 +168,16 @@ export function createRequester(http: Http, notify: Notifier = Toast): Requester
 
     // The real body comes in `options`; only Accept is set, so a form keeps its own type.
     postFile: (path, body, options) => write(path, body, options, ACCEPT_JSON),
+
+    async remove(path, options = {}) {
+      const { headers, accept, ...rest } = options;
+      const answer = await exchange(
+        path,
+        { method: 'DELETE', ...rest, headers: mergeHeaders(ACCEPT_JSON, headers) },
+        true,
+      );
+      return answer ? succeed(answer, accept) : false;
+    },
 
     async request(path, body, options = {}) {
       const { headers, accept, ...rest } = options;

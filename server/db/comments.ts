@@ -1,7 +1,8 @@
 import { PostgresAdapter, sql } from 'kysely';
+import { blockedBy } from './blocks';
 import { addNotifications } from './notifications';
 import { first, prepared } from './prepared';
-import type { DB } from './schema';
+import { countOf, type DB } from './schema';
 
 export interface CommentRow {
   id: number;
@@ -27,7 +28,9 @@ const commentsWithAuthors = (db: DB) =>
       'c.user_id',
       'u.nickname',
       'u.avatar_path',
-    ]);
+    ])
+    // A deleted comment keeps its row, and so its floor, but is shown nowhere.
+    .where('c.deleted_at', 'is', null);
 
 const commentCount = prepared((db: DB, postId: number) =>
   db.selectFrom('posts').select('comments_count').where('id', '=', postId),
@@ -138,19 +141,26 @@ function writeInTurn(db: DB, postId: number, batch: Waiting[]): Promise<Floors> 
             .values(rows)
             .returning(['id', 'sequence_number'])
             .execute();
+    const floors = floorsOf(rows, stored);
     // Nobody is told of their own comment.
-    const told = batch.filter(({ comment }) => comment.user_id !== post.user_id);
     await addNotifications(
       trx,
-      told.map(({ comment, notice }) => ({
-        user_id: post.user_id,
-        type: 'comment' as const,
-        message: notice,
-        post_id: postId,
-        created_at: comment.created_at,
-      })),
+      batch.flatMap(({ comment, notice }, i) =>
+        comment.user_id === post.user_id
+          ? []
+          : [
+              {
+                user_id: post.user_id,
+                type: 'comment' as const,
+                message: notice,
+                post_id: postId,
+                comment_id: floors[i]!.id,
+                created_at: comment.created_at,
+              },
+            ],
+      ),
     );
-    return floorsOf(rows, stored);
+    return floors;
   });
 }
 
@@ -183,9 +193,11 @@ async function writeAtOnce(db: DB, postId: number, batch: Waiting[]): Promise<Fl
       returning id, sequence_number
     ),
     told as (
-      insert into notifications (user_id, type, message, post_id, created_at)
-      select post.user_id, 'comment', batch.notice, post.id, batch.created_at
-      from post, batch
+      insert into notifications (user_id, type, message, post_id, comment_id, created_at)
+      select post.user_id, 'comment', batch.notice, post.id, added.id, batch.created_at
+      from post
+      cross join batch
+      join added on added.sequence_number = post.floor + batch.place
       where batch.user_id <> post.user_id
     )
     select id, sequence_number from added
@@ -251,3 +263,70 @@ export function addComment(
     void drain(db, posts, comment.post_id, started);
   });
 }
+
+// What a reader who blocked someone sees of a post's comments: none of the blocked writers', and
+// nothing at all of a post whose author they blocked.
+const seenCount = prepared((db: DB, viewer: number, postId: number) =>
+  db
+    .selectFrom('posts as p')
+    .select(
+      sql<number>`(select count(*) from comments c where c.post_id = p.id
+        and c.deleted_at is null and not ${blockedBy(viewer, 'c.user_id')})`.as('n'),
+    )
+    .where('p.id', '=', postId)
+    .where(sql<boolean>`not ${blockedBy(viewer, 'p.user_id')}`),
+);
+
+/** The comments on a post that `viewer` sees; undefined when they see no such post. */
+export const countCommentsSeenBy = async (
+  db: DB,
+  viewer: number,
+  postId: number,
+): Promise<number | undefined> => {
+  const row = await first(seenCount(db, viewer, postId));
+  return row && countOf(row);
+};
+
+const seenSlice = prepared(
+  (db: DB, viewer: number, postId: number, limit: number, offset: number) =>
+    commentsWithAuthors(db)
+      .where('c.post_id', '=', postId)
+      .where(sql<boolean>`not ${blockedBy(viewer, 'c.user_id')}`)
+      .orderBy('c.sequence_number')
+      .limit(limit)
+      .offset(offset),
+);
+
+/** Oldest first, by floor, without the comments of the writers `viewer` blocked. */
+export const commentsSeenBy = async (
+  db: DB,
+  viewer: number,
+  postId: number,
+  limit: number,
+  offset: number,
+): Promise<CommentRow[]> => (await seenSlice(db, viewer, postId, limit, offset)).rows;
+
+/**
+ * Deletes a comment, all or nothing: its text goes, its floor stays taken (later comments are not
+ * renumbered, and no later one gets it), the post counts one comment less, and the notice about it
+ * goes. False when there was no such comment.
+ */
+export const deleteComment = (db: DB, id: number, deletedAt: number): Promise<boolean> =>
+  db.transaction().execute(async (trx) => {
+    const row = await trx
+      .updateTable('comments')
+      .set({ content: '', deleted_at: deletedAt })
+      .where('id', '=', id)
+      .where('deleted_at', 'is', null)
+      .returning('post_id')
+      .executeTakeFirst();
+    if (!row) return false;
+    await trx
+      .updateTable('posts')
+      .set((eb) => ({ comments_count: eb('comments_count', '-', 1) }))
+      .where('id', '=', row.post_id)
+      .where('comments_count', '>', 0)
+      .execute();
+    await trx.deleteFrom('notifications').where('comment_id', '=', id).execute();
+    return true;
+  });

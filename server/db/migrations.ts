@@ -158,6 +158,46 @@ async function tables(db: Kysely<unknown>, kind: DatabaseKind) {
   for (const step of steps) await step.execute();
 }
 
+// Deleting one's own posts, comments and account; reports; blocks. A deleted comment keeps its
+// row (and so its floor, which is never given again) without its text; a deleted account keeps
+// its row without its personal data, so its threads stay readable.
+async function communitySafety(db: Kysely<unknown>, kind: DatabaseKind) {
+  const s = db.schema;
+  const t = types(kind);
+  await s.alterTable('users').addColumn('deleted_at', 'bigint').execute();
+  await s.alterTable('comments').addColumn('deleted_at', 'bigint').execute();
+  // What a comment notice is about, so it goes with the comment and hides with its writer.
+  await s
+    .alterTable('notifications')
+    .addColumn('comment_id', t.ref, (c) => c.references('comments.id').onDelete('cascade'))
+    .execute();
+  await sql`update notifications set comment_id = (
+      select c.id from comments c
+      where c.post_id = notifications.post_id and c.created_at = notifications.created_at
+      order by c.id limit 1)
+    where type = 'comment' and post_id is not null`.execute(db);
+  await s.createIndex('notifications_comment').on('notifications').column('comment_id').execute();
+  await s
+    .createTable('blocks')
+    .addColumn('user_id', t.ref, (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('blocked_id', t.ref, (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('created_at', 'bigint', notNull)
+    .addPrimaryKeyConstraint('blocks_key', ['user_id', 'blocked_id'])
+    .execute();
+  await s
+    .createTable('reports')
+    .addColumn('id', t.id, (c) => c.primaryKey())
+    .addColumn('user_id', t.ref, (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('target', 'text', notNull)
+    .addColumn('target_id', t.ref, notNull)
+    .addColumn('reason', 'text', notNull)
+    .addColumn('created_at', 'bigint', notNull)
+    .addUniqueConstraint('reports_once', ['user_id', 'target', 'target_id'])
+    .addCheckConstraint('reports_target', sql`target in ('post', 'comment')`)
+    .execute();
+  await s.createIndex('reports_newest').on('reports').column('created_at').execute();
+}
+
 /** The numbered migrations for one kind of database. */
 export function migrations(kind: DatabaseKind): Record<string, Migration> {
   return {
@@ -194,8 +234,9 @@ export function migrations(kind: DatabaseKind): Record<string, Migration> {
           .execute();
       },
     },
+    '0004-community-safety': { up: (db) => communitySafety(db, kind) },
     // A post keeps the highest floor given, so the next comment's floor comes from its row.
-    '0004-last-floor': {
+    '0005-last-floor': {
       up: async (db) => {
         await db.schema
           .alterTable('posts')

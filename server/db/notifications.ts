@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { first, prepared } from './prepared';
 import { countOf, type DB, type NotificationKind } from './schema';
 
@@ -16,6 +17,8 @@ export interface NewNotification {
   type: NotificationKind;
   message: string;
   post_id: number | null;
+  /** The comment a comment notice is about. */
+  comment_id?: number | null;
   created_at: number;
 }
 
@@ -26,6 +29,7 @@ const insertNotification = prepared(
     type: NotificationKind,
     message: string,
     postId: number | null,
+    commentId: number | null,
     createdAt: number,
   ) =>
     db.insertInto('notifications').values({
@@ -33,6 +37,7 @@ const insertNotification = prepared(
       type,
       message,
       post_id: postId,
+      comment_id: commentId,
       created_at: createdAt,
     }),
 );
@@ -44,6 +49,7 @@ export async function addNotification(db: DB, notice: NewNotification) {
     notice.type,
     notice.message,
     notice.post_id,
+    notice.comment_id ?? null,
     notice.created_at,
   );
 }
@@ -54,12 +60,20 @@ export async function addNotifications(db: DB, notices: NewNotification[]) {
   else if (notices.length > 1) await db.insertInto('notifications').values(notices).execute();
 }
 
+// A notice is not shown when its user blocked the writer of the comment it is about, or the
+// author of the post it names.
+const notHidden = sql<boolean>`not exists (select 1 from blocks b
+  where b.user_id = n.user_id and b.blocked_id in (
+    (select p2.user_id from posts p2 where p2.id = n.post_id),
+    (select c2.user_id from comments c2 where c2.id = n.comment_id)))`;
+
 const notificationCount = prepared((db: DB, userId: number, type: NotificationKind) =>
   db
-    .selectFrom('notifications')
+    .selectFrom('notifications as n')
     .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('user_id', '=', userId)
-    .where('type', '=', type),
+    .where('n.user_id', '=', userId)
+    .where('n.type', '=', type)
+    .where(notHidden),
 );
 
 export const countNotifications = async (db: DB, userId: number, type: NotificationKind) =>
@@ -81,6 +95,7 @@ const notificationSlice = prepared(
       ])
       .where('n.user_id', '=', userId)
       .where('n.type', '=', type)
+      .where(notHidden)
       .orderBy('n.created_at', 'desc')
       .orderBy('n.id', 'desc')
       .limit(limit)

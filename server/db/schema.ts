@@ -3,7 +3,8 @@ import type { Generated, Kysely, QueryResult } from 'kysely';
 // The tables, as the queries see them on either database. Times are milliseconds since 1970.
 
 export type NotificationKind = 'comment' | 'system';
-export type SmsPurpose = 'login' | 'register' | 'reset';
+export type SmsPurpose = 'login' | 'register' | 'reset' | 'delete';
+export type ReportTarget = 'post' | 'comment';
 
 export interface Database {
   meta: { key: string; value: string };
@@ -14,6 +15,8 @@ export interface Database {
     nickname: string;
     avatar_path: Generated<string>;
     created_at: number;
+    /** Set when the account was deleted; its personal data is gone then. */
+    deleted_at: number | null;
   };
   tokens: {
     id: Generated<number>;
@@ -91,6 +94,8 @@ export interface Database {
     content: string;
     sequence_number: number;
     created_at: number;
+    /** Set when its writer deleted it; the text is gone then, the floor stays taken. */
+    deleted_at: number | null;
   };
   notifications: {
     id: Generated<number>;
@@ -98,6 +103,19 @@ export interface Database {
     type: NotificationKind;
     message: string;
     post_id: number | null;
+    /** The comment a comment notice is about. */
+    comment_id: number | null;
+    created_at: number;
+  };
+  /** Who blocked whom: the blocker sees nothing more of the blocked user. */
+  blocks: { user_id: number; blocked_id: number; created_at: number };
+  /** Posts and comments reported to the operator, once per user and item. */
+  reports: {
+    id: Generated<number>;
+    user_id: number;
+    target: ReportTarget;
+    target_id: number;
+    reason: string;
     created_at: number;
   };
   /** The last code sent to each number, kept only for the development SMS sink. */

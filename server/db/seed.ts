@@ -182,7 +182,9 @@ export async function seedDemoData(db: DB, options: SeedOptions): Promise<void> 
     let picture = 0;
     let welcome: number | null = null;
     const comments: Insertable<Database['comments']>[] = [];
-    const notifications: Insertable<Database['notifications']>[] = [];
+    // A comment notice names its comment by post and floor until the comments have their ids.
+    type Notice = Insertable<Database['notifications']> & { floor?: number };
+    const notifications: Notice[] = [];
     for (const [i, post] of all.entries()) {
       const createdAt = now - (all.length - i) * 7 * HOUR - (i % 3) * 23 * MINUTE;
       const author = users[post.author];
@@ -234,6 +236,7 @@ export async function seedDemoData(db: DB, options: SeedOptions): Promise<void> 
           message: `${nickname} 评论了你的帖子`,
           post_id: postId,
           created_at: at,
+          floor: k + 1,
         });
       }
 
@@ -259,9 +262,26 @@ export async function seedDemoData(db: DB, options: SeedOptions): Promise<void> 
         });
       }
     }
-    if (comments.length > 0) await trx.insertInto('comments').values(comments).execute();
+    const commentIds = new Map<string, number>();
+    if (comments.length > 0) {
+      await trx.insertInto('comments').values(comments).execute();
+      const stored = await trx
+        .selectFrom('comments')
+        .select(['id', 'post_id', 'sequence_number'])
+        .execute();
+      for (const row of stored) commentIds.set(`${row.post_id}:${row.sequence_number}`, row.id);
+    }
     if (notifications.length > 0) {
-      await trx.insertInto('notifications').values(notifications).execute();
+      await trx
+        .insertInto('notifications')
+        .values(
+          notifications.map(({ floor, ...notice }) => ({
+            ...notice,
+            comment_id:
+              floor === undefined ? null : (commentIds.get(`${notice.post_id}:${floor}`) ?? null),
+          })),
+        )
+        .execute();
     }
   });
 }

@@ -102,6 +102,23 @@ export async function revokeTokens(db: DB, userId: number) {
   await db.deleteFrom('tokens').where('user_id', '=', userId).execute();
 }
 
+const tokenReader = prepared((db: DB, tokenHash: string, now: number) =>
+  db
+    .selectFrom('tokens as t')
+    .select([
+      't.user_id as id',
+      sql<boolean>`exists (select 1 from blocks b where b.user_id = t.user_id)`.as('blocks'),
+    ])
+    .where('t.token_hash', '=', tokenHash)
+    .where('t.expires_at', '>', now),
+);
+
+/** The user of a live token, and whether they blocked anyone, in one query. */
+export async function readerByToken(db: DB, tokenHash: string, now: number) {
+  const row = await first(tokenReader(db, tokenHash, now));
+  return row && { id: row.id, blocks: Boolean(row.blocks) };
+}
+
 /** Drops one token by its hash (nothing when there is no such token). */
 export async function revokeToken(db: DB, tokenHash: string) {
   await db.deleteFrom('tokens').where('token_hash', '=', tokenHash).execute();

@@ -10,6 +10,7 @@ import { devRoutes } from './dev';
 import { downloadRoutes } from './download';
 import { pageRoutes } from './pages';
 import { postRoutes } from './posts';
+import { safetyRoutes } from './safety';
 import { userRoutes } from './user';
 import { webBuildRoutes } from './web';
 import { wellKnownRoutes } from './wellKnown';
@@ -27,6 +28,7 @@ export async function registerRoutes(app: FastifyInstance, ctx: Context, distDir
       authRoutes(api, ctx);
       userRoutes(api, ctx);
       postRoutes(api, ctx);
+      safetyRoutes(api, ctx);
       catalogueRoutes(api, ctx);
     },
     { prefix: '/api' },

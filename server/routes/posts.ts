@@ -3,14 +3,20 @@ import { patterns, type PatternParams } from '../../contract/paths';
 import type { Envelope } from '../../contract/records';
 import { CommentBodySchema, PageQuerySchema, PostFieldsSchema } from '../../contract/requests';
 import type { Context } from '../context';
-import { addComment, comments, countComments } from '../db/comments';
+import {
+  addComment,
+  comments,
+  commentsSeenBy,
+  countComments,
+  countCommentsSeenBy,
+} from '../db/comments';
 import { addPost, countPosts, countRead, postById, posts } from '../db/posts';
 import type { UserRow } from '../db/users';
 import { ApiError, notFound } from '../http/errors';
 import { parseInput } from '../http/input';
 import { pageOf } from '../http/paging';
 import { callerAddress } from '../limits';
-import { commentRecord, excerpt, postRecord } from '../records';
+import { commentNotice, commentRecord, postRecord } from '../records';
 import {
   isFile,
   multipartParts,
@@ -19,6 +25,7 @@ import {
   readPicture,
   type Picture,
 } from '../uploads';
+import { blockingViewer } from './viewer';
 
 export const MAX_POST_PICTURES = 3;
 
@@ -30,22 +37,25 @@ const postId = (raw: string): number => {
 export function postRoutes(api: FastifyInstance, ctx: Context) {
   const { db, tokens, pictures, clock, limits, idempotency } = ctx;
 
+  // The reads below are anyone's; a reader's token leaves out what that reader blocked.
   api.get(patterns.posts, async (request) => {
     const query = parseInput(PageQuerySchema, request.query);
+    const viewer = await blockingViewer(ctx, request);
     const origin = ctx.origin();
     return pageOf(
       query,
-      await countPosts(db),
-      (limit, offset) => posts(db, limit, offset),
+      await countPosts(db, undefined, viewer),
+      (limit, offset) => posts(db, limit, offset, undefined, viewer),
       (row) => postRecord(origin, row),
     );
   });
 
   api.get<{ Params: PatternParams<'post'> }>(patterns.post, async (request) => {
     const id = postId(request.params.id);
+    const viewer = await blockingViewer(ctx, request);
     // One reader counts once in a while; a HEAD request reads nothing.
     const [post, firstRead] = await Promise.all([
-      postById(db, id),
+      postById(db, id, viewer),
       request.method === 'GET' && limits.readers.first(request, `${id}:${callerAddress(request)}`),
     ]);
     if (!post) throw notFound('帖子不存在');
@@ -59,13 +69,20 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
   api.get<{ Params: PatternParams<'postComments'> }>(patterns.postComments, async (request) => {
     const id = postId(request.params.id);
     const query = parseInput(PageQuerySchema, request.query);
-    const total = await countComments(db, id);
+    const viewer = await blockingViewer(ctx, request);
+    const total =
+      viewer === undefined
+        ? await countComments(db, id)
+        : await countCommentsSeenBy(db, viewer, id);
     if (total === undefined) throw notFound('帖子不存在');
     const origin = ctx.origin();
     return pageOf(
       query,
       total,
-      (limit, offset) => comments(db, id, limit, offset),
+      (limit, offset) =>
+        viewer === undefined
+          ? comments(db, id, limit, offset)
+          : commentsSeenBy(db, viewer, id, limit, offset),
       (row) => commentRecord(origin, row),
     );
   });
@@ -82,7 +99,7 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
         const stored = await addComment(
           db,
           { post_id: id, user_id: user.id, content, created_at: createdAt },
-          `${user.nickname} 评论了你的帖子：${excerpt(content, 30)}`,
+          commentNotice(user.nickname, content),
         );
         if (!stored) throw notFound('帖子不存在');
         reply.code(201);

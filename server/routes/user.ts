@@ -11,6 +11,7 @@ import { parseInput } from '../http/input';
 import { pageOf } from '../http/paging';
 import { notificationRecord, postRecord, userRecord } from '../records';
 import { isFile, multipartParts, picturesAtMost, readPicture, type Picture } from '../uploads';
+import { blockingViewer } from './viewer';
 
 export function userRoutes(api: FastifyInstance, ctx: Context) {
   const { db, tokens, pictures, limits } = ctx;
@@ -55,11 +56,12 @@ export function userRoutes(api: FastifyInstance, ctx: Context) {
   api.get(patterns.userPosts, async (request) => {
     const user = await tokens.user(request);
     const query = parseInput(PageQuerySchema, request.query);
+    const viewer = await blockingViewer(ctx, request, user.id);
     const origin = ctx.origin();
     return pageOf(
       query,
       await countPosts(db, user.id),
-      (limit, offset) => posts(db, limit, offset, user.id),
+      (limit, offset) => posts(db, limit, offset, user.id, viewer),
       (row) => postRecord(origin, row),
     );
   });

@@ -50,6 +50,7 @@ export interface TestServer {
   request(options: InjectOptions): Promise<LightMyRequestResponse>;
   get(url: string, token?: string): Promise<LightMyRequestResponse>;
   post(url: string, body: unknown, token?: string): Promise<LightMyRequestResponse>;
+  delete(url: string, token?: string): Promise<LightMyRequestResponse>;
   upload(
     url: string,
     fields: [string, string | FilePart][],
@@ -131,6 +132,7 @@ export async function startServer(
     get: (url, token) => request({ method: 'GET', url, headers: auth(token) }),
     post: (url, body, token) =>
       request({ method: 'POST', url, payload: body as object, headers: auth(token) }),
+    delete: (url, token) => request({ method: 'DELETE', url, headers: auth(token) }),
     async upload(url, fields, token) {
       const { payload, headers } = await multipart(fields);
       return request({ method: 'POST', url, payload, headers: { ...headers, ...auth(token) } });

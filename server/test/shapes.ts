@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import {
+  BlockedUserSchema,
   CommentSchema,
   CreditCardSchema,
   EnvelopeSchema,
@@ -50,6 +51,8 @@ const expectAuthor = (author: Author) => {
   expect(author.id).toEqual(expect.any(Number));
   expect(author.avatar).toMatch(AVATAR);
 };
+
+export const blockedUser = recordOf(BlockedUserSchema, expectAuthor);
 
 export const token = recordOf(TokenSchema, (t: Token) => {
   expect(t.token_type).toBe('Bearer');

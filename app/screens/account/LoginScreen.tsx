@@ -5,6 +5,7 @@ import type { Screen } from '../../router/types';
 import { useAppDispatch } from '../../store/hooks';
 import { AccountPage, SubmitButton, TextLink } from './AccountPage';
 import { AccountPicture } from './AccountPicture';
+import { useConsent } from './Consent';
 import { linkedHeader } from './linkedHeader';
 import { MobileInput } from './MobileAndCodeInputs';
 
@@ -14,7 +15,11 @@ export const LoginScreen: Screen<'Login'> = ({ navigation }) => {
   const [password, setPassword] = useState('');
   const passwordInput = useRef<TextInput>(null);
 
-  const submit = () => dispatch({ type: 'app/login', payload: { mobile, password } });
+  const consent = useConsent(navigation);
+
+  const submit = () => {
+    if (consent.given()) dispatch({ type: 'app/login', payload: { mobile, password } });
+  };
 
   return (
     <AccountPage>
@@ -39,6 +44,7 @@ export const LoginScreen: Screen<'Login'> = ({ navigation }) => {
         <TextLink label="验证码登录" onPress={() => navigation.navigate('SmsCodeLogin')} />
         <TextLink label="忘记密码" onPress={() => navigation.navigate('ForgetPassword')} />
       </View>
+      {consent.row}
       <SubmitButton label="登录" onClick={submit} />
     </AccountPage>
   );

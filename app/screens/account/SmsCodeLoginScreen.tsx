@@ -4,6 +4,7 @@ import type { Screen } from '../../router/types';
 import { useAppDispatch, useAppSelector, useBusy } from '../../store/hooks';
 import { AccountPage, SubmitButton, TextLink } from './AccountPage';
 import { AccountPicture } from './AccountPicture';
+import { useConsent } from './Consent';
 import { linkedHeader } from './linkedHeader';
 import { CodeInput, MobileInput } from './MobileAndCodeInputs';
 
@@ -15,6 +16,7 @@ export const SmsCodeLoginScreen: Screen<'SmsCodeLogin'> = ({ navigation }) => {
   const [mobile, setMobile] = useState('');
   const [smsCode, setSmsCode] = useState('');
   const codeInput = useRef<TextInput>(null);
+  const consent = useConsent(navigation);
 
   return (
     <AccountPage busy={busy}>
@@ -31,14 +33,19 @@ export const SmsCodeLoginScreen: Screen<'SmsCodeLogin'> = ({ navigation }) => {
         onChangeText={setSmsCode}
         remainingTime={remainingTime}
         requestLabel={first ? '获取验证码' : '重新获取验证码'}
-        onRequest={() => dispatch({ type: 'user/loginSms', payload: { mobile } })}
+        onRequest={() => {
+          if (consent.given()) dispatch({ type: 'user/loginSms', payload: { mobile } });
+        }}
       />
       <View style={styles.links}>
         <TextLink label="密码登录" onPress={() => navigation.navigate('Login')} />
       </View>
+      {consent.row}
       <SubmitButton
         label="登录"
-        onClick={() => dispatch({ type: 'user/smsLogin', mobile, sms_code: smsCode })}
+        onClick={() => {
+          if (consent.given()) dispatch({ type: 'user/smsLogin', mobile, sms_code: smsCode });
+        }}
       />
     </AccountPage>
   );

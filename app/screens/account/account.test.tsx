@@ -7,6 +7,7 @@ import { onePage, renderRoot } from '../../test/renderRoot';
 import { colors } from '../../theme';
 import { push, type ParamsArg, type RouteName } from '../../utils/navigation';
 import { TOKEN_KEY } from '../../utils/storage';
+import { CONSENT_LABEL, CONSENT_NEEDED } from './Consent';
 import { RETURN_TO_LOGIN_MS } from './SetPasswordSuccessScreen';
 
 const token = { access_token: 'tok', token_type: 'Bearer' };
@@ -63,6 +64,8 @@ async function press(name: string, role: 'button' | 'link' = 'button') {
   });
 }
 const seconds = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+/** Checks the consent box of the screen on top. */
+const agree = () => fireEvent.press(top().getByRole('checkbox', { name: CONSENT_LABEL }));
 const codeControl = () => top().getByTestId('sms-code-button');
 
 describe('Login', () => {
@@ -77,6 +80,7 @@ describe('Login', () => {
     ],
   ])('%s sends what was typed and lands on Home logged in', async (_name, submit) => {
     const app = await openOn('Login', { login: { body: { data: token } }, user: { body: me } });
+    agree();
     type('手机号码', '13800138000');
     type('登录密码', 'demo123456');
     await submit();
@@ -96,6 +100,7 @@ describe('Login', () => {
     const app = await openOn('Login', {
       login: { status: 401, body: { code: 401, message: '手机号或密码错误' } },
     });
+    agree();
     await press('登录');
     expect(body(app.sentTo('login')[0])).toMatchObject({ mobile: '', password: '' });
     type('手机号码', '13800138000');
@@ -157,6 +162,7 @@ describe('SmsCodeLogin', () => {
     const app = await openOn('SmsCodeLogin', {
       'login-sms-code': { status: 422, body: { errors: { mobile: ['该手机号尚未注册'] } } },
     });
+    agree();
     expect(codeControl()).toHaveTextContent('获取验证码', { exact: true });
     type('手机号码', '13700000000');
     await press('获取验证码');
@@ -172,6 +178,7 @@ describe('SmsCodeLogin', () => {
 
   it('counts down after an accepted request: 0 for a second, 59 … 1 in grey, then 重新获取验证码', async () => {
     const app = await openOn('SmsCodeLogin', { 'login-sms-code': sent });
+    agree();
     fireEvent.press(codeControl());
     await act(() => settle());
     const texts = [String(codeControl().props.accessibilityLabel)];
@@ -200,6 +207,7 @@ describe('SmsCodeLogin', () => {
       }),
     };
     await openOn('SmsCodeLogin', {}, { stored });
+    agree();
     // The page opened a second after the restore.
     expect(codeControl()).toHaveTextContent('36s后重新获取');
     await seconds(1000);
@@ -212,6 +220,7 @@ describe('SmsCodeLogin', () => {
       'sms-login': () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
       user: { body: me },
     });
+    agree();
     type('手机号码', '13800138000');
     type('验证码', '123456');
     await press('登录');
@@ -235,6 +244,7 @@ describe('SmsCodeLogin', () => {
 
   it('a wrong code keeps the page and its inputs, after the server’s message', async () => {
     const app = await openOn('SmsCodeLogin', { 'sms-login': wrongCode });
+    agree();
     type('手机号码', '13800138000');
     type('验证码', '000000');
     await press('登录');
@@ -253,6 +263,7 @@ describe('registration', () => {
       register: { status: 201, body: { message: '注册成功', data: { token } } },
       user: { body: me },
     });
+    agree();
     expect(top().getByText('欢迎注册信用卡社区')).toBeOnTheScreen();
     type('手机号码', '13712345678');
     await press('获取验证码');
@@ -292,6 +303,7 @@ describe('registration', () => {
         body: { errors: { mobile: ['该手机号已注册，请直接登录'] } },
       },
     });
+    agree();
     await press('获取验证码');
     expect(app.toasts.shown).toEqual([['fail', '该手机号已注册，请直接登录']]);
     expect(app.shown()).toBe('Register');
@@ -300,6 +312,7 @@ describe('registration', () => {
 
   it('the resend control reads 重新获取验证码 for a second, responds, then counts from 59', async () => {
     const app = await openOn('Register', { 'register-sms-code': sent });
+    agree();
     type('手机号码', '13712345678');
     await press('获取验证码');
     // The countdown's first value comes a second after it starts.
@@ -422,7 +435,50 @@ describe('password recovery', () => {
   });
 });
 
+describe('consent to the user agreement and the privacy policy', () => {
+  it.each<[RouteName, string, string]>([
+    ['Login', '登录', 'login'],
+    ['SmsCodeLogin', '登录', 'sms-login'],
+    ['SmsCodeLogin', '获取验证码', 'login-sms-code'],
+    ['Register', '获取验证码', 'register-sms-code'],
+  ])('on %s, %s sends nothing until the box is checked', async (route, control, path) => {
+    const app = await openOn(route, { [path]: wrongCode });
+    const box = top().getByRole('checkbox', { name: CONSENT_LABEL });
+    expect(box).not.toBeChecked();
+    type('手机号码', '13800138000');
+    await press(control);
+    expect(app.sentTo(path)).toEqual([]);
+    expect(app.toasts.shown).toEqual([['fail', CONSENT_NEEDED]]);
+    agree();
+    expect(box).toBeChecked();
+    await press(control);
+    expect(app.sentTo(path)).toHaveLength(1);
+    // A second press unchecks it.
+    agree();
+    expect(box).not.toBeChecked();
+  });
+
+  it('opens both documents from the server in the in-app browser, and keeps the box as it was', async () => {
+    const app = await openOn('Register');
+    agree();
+    for (const [link, page, title] of [
+      ['《用户协议》', 'agreement', '用户协议'],
+      ['《隐私政策》', 'privacy', '隐私政策'],
+    ]) {
+      await press(link, 'link');
+      expect(innermostRoute(app.state().router)).toMatchObject({
+        routeName: 'DocumentBrowser',
+        params: { url: `http://127.0.0.1:8080/pages/${page}.html`, title },
+      });
+      await press('返回');
+    }
+    expect(app.shown()).toBe('Register');
+    expect(top().getByRole('checkbox', { name: CONSENT_LABEL })).toBeChecked();
+  });
+});
+
 describe('every control has a role and a name', () => {
+  const consent = [CONSENT_LABEL, '《用户协议》', '《隐私政策》'];
   type Node = ReturnType<typeof screen.getByTestId>;
   /** Every element of the screen that takes presses or typing, its header included. */
   const controls = (route: string): Node[] =>
@@ -435,9 +491,17 @@ describe('every control has a role and a name', () => {
       );
 
   it.each<[RouteName, object, string[]]>([
-    ['Login', {}, ['返回', '注册', '手机号码', '登录密码', '验证码登录', '忘记密码', '登录']],
-    ['SmsCodeLogin', {}, ['注册', '手机号码', '验证码', '获取验证码', '密码登录', '登录']],
-    ['Register', {}, ['登录', '手机号码', '获取验证码']],
+    [
+      'Login',
+      {},
+      ['返回', '注册', '手机号码', '登录密码', '验证码登录', '忘记密码', '登录', ...consent],
+    ],
+    [
+      'SmsCodeLogin',
+      {},
+      ['注册', '手机号码', '验证码', '获取验证码', '密码登录', '登录', ...consent],
+    ],
+    ['Register', {}, ['登录', '手机号码', '获取验证码', ...consent]],
     ['RegisterSetPassword', { mobile: '1' }, ['登录', '验证码', '重新获取验证码', '密码', '注册']],
     ['ForgetPassword', {}, ['手机号码', '获取验证码']],
     ['ForgetPasswordSmsCode', { mobile: '1' }, ['验证码', '重新获取验证码', '下一步']],
@@ -454,7 +518,7 @@ describe('every control has a role and a name', () => {
       label: node.props.accessibilityLabel ?? node.props['aria-label'],
     }));
     for (const control of found) {
-      expect(control.role).toMatch(/^(button|link|field)$/);
+      expect(control.role).toMatch(/^(button|link|checkbox|field)$/);
       expect(control.label).toMatch(/\S/);
     }
     expect(found.map((control) => control.label)).toEqual(expect.arrayContaining(expected));

@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { HeaderOptions, NavigationHandle, Route } from '../../router/types';
 import { BrowserScreen } from './BrowserScreen';
 
-function show(params: Route['params']) {
+function show(params: Route['params'], routeName: Route['routeName'] = 'CardBrowser') {
   const navigation = { setParams: jest.fn() } as unknown as NavigationHandle & {
     setParams: jest.Mock;
   };
-  const route: Route = { key: 'CardBrowser-1', routeName: 'CardBrowser', params };
+  const route: Route = { key: `${routeName}-1`, routeName, params };
   render(<BrowserScreen navigation={navigation} route={route} />);
   return navigation;
 }
@@ -46,5 +46,20 @@ describe('BrowserScreen', () => {
       loading: false,
     });
     expect(navigation.setParams).toHaveBeenCalledWith({ title: expected });
+  });
+
+  it('keeps the name a document was opened with', () => {
+    const navigation = show(
+      { url: 'http://x/pages/privacy.html', title: '隐私政策' },
+      'DocumentBrowser',
+    );
+    fireEvent(screen.getByTestId('webview'), 'navigationStateChange', {
+      url: 'http://x/pages/privacy.html',
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      loading: false,
+    });
+    expect(navigation.setParams).not.toHaveBeenCalled();
   });
 });

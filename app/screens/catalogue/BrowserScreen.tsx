@@ -4,12 +4,22 @@ import { WebBrowser, type WebViewNavigationState } from '../../components/WebBro
 import type { Screen } from '../../router/types';
 import { colors } from '../../theme';
 
-/** "CardBrowser" and "LoanBrowser": one page in the in-app browser, titled after it. */
-export const BrowserScreen: Screen<'CardBrowser' | 'LoanBrowser'> = ({ navigation, route }) => {
+/**
+ * "CardBrowser", "LoanBrowser" and "DocumentBrowser" (the user agreement and privacy policy over
+ * the account screens): one page in the in-app browser, titled after it.
+ */
+export const BrowserScreen: Screen<'CardBrowser' | 'LoanBrowser' | 'DocumentBrowser'> = ({
+  navigation,
+  route,
+}) => {
   const url = route.params?.url ?? '';
+  // A document keeps the name it was opened with; a page is titled after itself.
+  const titledAfterPage = route.routeName !== 'DocumentBrowser';
   const onNavigationStateChange = useCallback(
-    (state: WebViewNavigationState) => navigation.setParams({ title: state.title || state.url }),
-    [navigation],
+    (state: WebViewNavigationState) => {
+      if (titledAfterPage) navigation.setParams({ title: state.title || state.url });
+    },
+    [navigation, titledAfterPage],
   );
   return (
     <View style={styles.page}>

@@ -14,6 +14,7 @@ import { colors } from '../../theme';
 import { calendarDate } from '../../utils/date';
 import { EntryRow } from './EntryRow';
 import { textOf } from './unknownToText';
+import { useReloadOnChange } from '../useReloadOnChange';
 
 interface EntryProps {
   icon: ImageSourcePropType;
@@ -56,6 +57,7 @@ export const NotificationScreen: Screen<'Notification'> = ({ navigation }) => {
   useEffect(() => {
     dispatch({ type: 'notification/fetch' });
   }, [dispatch]);
+  useReloadOnChange(() => dispatch({ type: 'notification/fetch' }));
 
   return (
     <View style={styles.page}>

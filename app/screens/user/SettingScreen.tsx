@@ -18,7 +18,7 @@ export const CACHE_CLEARED = '缓存已清除';
 /** "版本更新" on an iPhone whose build names no App Store page. */
 export const UPDATE_IN_APP_STORE = '请前往App Store更新';
 
-export const SettingScreen: Screen<'Setting'> = () => {
+export const SettingScreen: Screen<'Setting'> = ({ navigation }) => {
   const dispatch = useAppDispatch();
   const { storage, notify, config } = useEnv();
   const [confirming, setConfirming] = useState(false);
@@ -64,6 +64,9 @@ export const SettingScreen: Screen<'Setting'> = () => {
       <View style={styles.gap} />
       <MenuRow label="清除缓存" onPress={clearCache} />
       <MenuRow label="版本更新" onPress={openUpdate} />
+      <View style={styles.gap} />
+      <MenuRow label="黑名单" onPress={() => navigation.navigate('BlockList')} />
+      <MenuRow label="注销账号" onPress={() => navigation.navigate('DeleteAccount')} />
       <View style={styles.extraLargeGap} />
       <MenuRow label="退出登录" arrow={false} centred onPress={() => setConfirming(true)} />
       <ConfirmDialog

@@ -1,14 +1,18 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import { paths, PostSchema } from '../../../contract';
-import { PagedList, type RowOf } from '../../components/PagedList';
+import { PagedList, type PagedListHandle, type RowOf } from '../../components/PagedList';
 import type { Screen } from '../../router/types';
 import { ListEntry } from './EntryRow';
 import { textOf } from './unknownToText';
 import { useAccessToken } from '../useAccessToken';
+import { useReloadOnChange } from '../useReloadOnChange';
 
 export const UserPostScreen: Screen<'UserPost'> = ({ navigation }) => {
   const token = useAccessToken();
+  const list = useRef<PagedListHandle>(null);
+  // A post deleted from its detail page leaves this list.
+  useReloadOnChange(() => list.current?.refresh());
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<RowOf<typeof PostSchema>>) => (
       <ListEntry
@@ -25,6 +29,7 @@ export const UserPostScreen: Screen<'UserPost'> = ({ navigation }) => {
 
   return (
     <PagedList
+      ref={list}
       endpoint={paths.userPosts}
       schema={PostSchema}
       token={token}
