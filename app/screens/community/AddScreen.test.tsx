@@ -10,7 +10,7 @@ import type { RootState } from '../../store';
 import { makeStore, settle, type FakeAnswer } from '../../test/harness';
 import { push } from '../../utils/navigation';
 import { TOKEN_KEY } from '../../utils/storage';
-import { CAMERA_REFUSED, NOT_A_PICTURE } from './AddScreen';
+import { CAMERA_REFUSED, NOT_A_PICTURE, STILL_PREPARING } from './AddScreen';
 import { encodeFileName, fileEntry } from './pictureEntry';
 
 jest.mock('../../platform/imagePicker', () => ({ pickPicture: jest.fn() }));
@@ -127,7 +127,7 @@ describe('the composer', () => {
   });
 
   it('sends a large photo as the smaller JPEG made of it, shown while it is being made', async () => {
-    const { uploads } = await openComposer();
+    const { uploads, toasts } = await openComposer();
     let made: (picture: PictureFile) => void = () => undefined;
     shrink.mockImplementationOnce(() => new Promise((resolve) => (made = resolve)));
     pick.mockResolvedValueOnce(
@@ -146,6 +146,11 @@ describe('the composer', () => {
     });
     expect(screen.getByRole('progressbar', { name: '正在处理图片' })).toBeTruthy();
     expect(previews()).toEqual([]);
+    // 发表 meanwhile would leave the picture out: nothing is sent.
+    fireEvent.press(button('发表'));
+    await wait();
+    expect(uploads()).toEqual([]);
+    expect(toasts.shown).toContainEqual(['fail', STILL_PREPARING]);
 
     await act(async () =>
       made({

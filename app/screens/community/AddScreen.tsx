@@ -36,6 +36,7 @@ const CAMERA_FOLDER = 'images';
 
 export const CAMERA_REFUSED = '无法使用相机，请在系统设置中允许本应用访问相机';
 export const NOT_A_PICTURE = '无法添加这个文件，请选择 JPEG、PNG、GIF 或 WebP 格式的图片';
+export const STILL_PREPARING = '图片还在处理，请稍后再发表';
 
 /** A picked picture: what the upload sends, and its preview. */
 interface Picked {
@@ -66,6 +67,11 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
 
   // The header's "发表" sends what is typed and picked at the moment of the press.
   useHeaderSubmit(navigation, () => {
+    // A picture being made ready would be left out: the post waits for it.
+    if (preparing > 0) {
+      notify.fail(STILL_PREPARING);
+      return;
+    }
     setProgress(0);
     dispatch({
       type: 'post/add',
