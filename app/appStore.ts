@@ -3,6 +3,8 @@
 import type { Middleware } from 'redux';
 import { createConnection } from './connection';
 import { createModels } from './models';
+import { subscribeReconnect } from './platform/connectivity';
+import type { SubscribeReconnect } from './platform/connectivity.types';
 import { keyValueStorage, type KeyValueStorage } from './platform/keyValueStorage';
 import {
   secureStorage as defaultSecureStorage,
@@ -35,6 +37,8 @@ export interface AppStoreOptions {
   http?: Http;
   /** Where the request layer reports outcomes (default: the app's toasts). */
   notify?: Notifier;
+  /** Where a return of the connection is heard (default: the device's network state). */
+  onReconnect?: SubscribeReconnect;
   /** Further redux middleware. */
   middleware?: Middleware[];
 }
@@ -57,6 +61,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     http,
     notify,
     services: createServices(http, notify),
+    onReconnect: options.onReconnect ?? subscribeReconnect,
   };
   return buildStore({
     models: createModels(navigationRules),

@@ -1,7 +1,11 @@
 import { config } from './services/config';
-import { createHttp, type Fetch, type Http } from './utils/http';
+import { createHttp, xhrUploader, type Fetch, type Http, type Uploader } from './utils/http';
 
-/** The app's connection to its server (`api_base_url`) over `fetch`. */
+/**
+ * The app's connection to its server (`api_base_url`): reads and writes over `fetch`, uploads
+ * with XMLHttpRequest, which reports their progress.
+ */
 export const createConnection = (
   fetch: Fetch = (input, init) => globalThis.fetch(input, init),
-): Http => createHttp({ fetch, baseUrl: () => config.api_base_url });
+  upload: Uploader = xhrUploader(),
+): Http => createHttp({ fetch, baseUrl: () => config.api_base_url, upload });

@@ -172,6 +172,9 @@ export interface Page<T> {
   total: number;
 }
 
+/** The largest picture the server takes, in bytes. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
 /** A picture read from the phone, sent as a multipart file part. */
 export interface FileEntry {
   /** Local address of the file. */

@@ -149,11 +149,14 @@ test('scripts in the article cannot reach the message bridge', async ({ page }) 
 });
 
 test('a frame navigated away all the same shows the article again', async ({ page }) => {
-  const frame = await openArticle(page, 'a relative link');
+  const gone = await openArticle(page, 'a relative link');
   // Navigation from outside the article's own scripts, which the policy would stop.
-  await frame.evaluate((trap) => window.location.assign(`${trap}/navigated`), TRAP);
+  await gone.evaluate((trap) => window.location.assign(`${trap}/navigated`), TRAP);
   await expect.poll(() => trapHits).toEqual([`${TRAP}/navigated`]);
   trapHits = [];
+  // The article comes back in a new frame.
+  await expect.poll(() => gone.isDetached()).toBe(true);
+  const frame = (await (await articleFrame(page).elementHandle())!.contentFrame())!;
   await expect.poll(() => frame.url()).toBe('about:srcdoc');
   await expectArticleStays(page, frame, 3);
   // Our script in the article shown again reports its height over a new port.

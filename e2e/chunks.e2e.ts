@@ -1,5 +1,13 @@
 import { expect, test, type Page } from './fixture';
-import { button, headerTitle, listRows, pressTab, spinnerSeen, watchSpinner } from './helpers';
+import {
+  button,
+  headerTitle,
+  listRows,
+  pressTab,
+  shot,
+  spinnerSeen,
+  watchSpinner,
+} from './helpers';
 
 // Start-up loads the scripts the page names and the first screen's news; every other screen
 // comes in one later script when the first of them is opened.
@@ -43,19 +51,25 @@ test('start-up reads the news once and loads no screen of another tab', async ({
   expect(scripts.some((path) => LATER.test(path))).toBe(true);
 });
 
-test('a screen is blank while its script loads, then shows with its header', async ({ page }) => {
+test('while its script loads a screen shows its header, back arrow and a spinner', async ({
+  page,
+}) => {
   await page.goto('/');
   const release = await holdLater(page);
   await listRows(page, 'news-list').first().click();
   const detail = page.getByTestId('screen-NewsDetail');
   await expect(detail).toBeVisible();
-  await expect(detail.getByTestId('header')).toHaveCount(0);
+  await expect(detail.getByTestId('header')).toBeVisible();
+  await expect(detail.getByRole('button', { name: '返回', exact: true })).toBeVisible();
+  await expect(detail.getByTestId('screen-loading')).toBeVisible();
+  await shot(page, 'screen-loading');
   release();
   await expect(headerTitle(page)).toHaveText('详情');
+  await expect(detail.getByTestId('screen-loading')).toHaveCount(0);
   await expect(button(page, '返回')).toBeVisible();
 });
 
-test('a screen whose script fails to load offers 重试, which loads it', async ({
+test('a screen whose script fails to load offers 重试 with a way out, which loads it', async ({
   page,
   allowErrors,
 }) => {
@@ -64,9 +78,25 @@ test('a screen whose script fails to load offers 重试, which loads it', async 
   await page.goto('/');
   await expect(listRows(page, 'news-list').first()).toBeVisible();
   await page.route(LATER, (route) => route.abort());
+
+  // A tab's first screen: the tab bar stays.
   await pressTab(page, '信用卡');
-  await expect(page.getByText('页面出错了')).toBeVisible();
+  await expect(page.getByText('页面加载失败')).toBeVisible();
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await shot(page, 'screen-failed');
+  await pressTab(page, '首页');
+  await expect(headerTitle(page)).toHaveText('最新资讯');
+
+  // A screen over the tabs (the User tab, logged out, opens the login screen): its back arrow.
+  await pressTab(page, '我的');
+  const login = page.getByTestId('screen-Login');
+  await expect(login.getByText('页面加载失败')).toBeVisible();
+  await login.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(headerTitle(page)).toHaveText('最新资讯');
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+
   await page.unroute(LATER);
+  await pressTab(page, '信用卡');
   await button(page, '重试').click();
   await expect(headerTitle(page)).toHaveText('信用卡申请');
   await expect(listRows(page, 'card-list').first()).toBeVisible();

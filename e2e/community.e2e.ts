@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { expect, refusedWith, test, type APIRequestContext, type Page } from './fixture';
 import { CLIENT_ID, DEV_CLIENT_SECRET } from '../contract/defaults';
-import { headerBack, headerTitle, pressTab, pullToRefresh, scrollList, shot } from './helpers';
+import { headerBack, headerTitle, pressTab, scrollList, shot } from './helpers';
 
 const FIXTURES = join(__dirname, '..', 'app', 'platform', 'fixtures');
 // Where the web build keeps the session's token (the browser form of secure storage).
@@ -191,10 +191,9 @@ test('the composer publishes a post with two pictures', async ({ page, request }
   await page.getByRole('button', { name: '发表', exact: true }).click();
   await expect(page.getByRole('alert')).toContainText('发布成功');
   await expect(headerTitle(page)).toHaveText('社区');
-  // The feed is not reloaded by itself; a pull brings the new post.
-  await expect(page.getByRole('button', { name: title })).toHaveCount(0);
-  await pullToRefresh(page, 'post-list');
+  // The feed is read again by itself: the new post stands at its top.
   const row = page.getByRole('button', { name: title });
   await expect(row).toBeVisible();
+  await expect(rows(page).first()).toContainText(title);
   await expect(row.locator('[data-testid="post-thumbnail"]')).toHaveCount(2);
 });

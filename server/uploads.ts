@@ -1,8 +1,9 @@
 import type { Multipart, MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
+import { MAX_PICTURE_BYTES } from '../contract/records';
 import { ApiError } from './http/errors';
 
-export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+export { MAX_PICTURE_BYTES };
 export const UPLOADS_PREFIX = '/uploads/';
 
 export type PictureType = 'jpg' | 'png' | 'gif' | 'webp';

@@ -10,6 +10,8 @@ export interface ErrorBoundaryProps {
   children: ReactNode;
   /** Shown above the failure view, e.g. a header with the way back. */
   header?: ReactNode;
+  /** What the failure view says; "页面出错了" unless given. */
+  message?: string;
 }
 
 interface State {
@@ -37,7 +39,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
       return (
         <>
           {this.props.header}
-          <FailureView onRetry={this.retry} />
+          <FailureView message={this.props.message ?? RENDER_FAULT} onRetry={this.retry} />
         </>
       );
     }
@@ -45,11 +47,13 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
   }
 }
 
-function FailureView({ onRetry }: { onRetry: () => void }) {
+export const RENDER_FAULT = '页面出错了';
+
+function FailureView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.page} testID="failure-view">
       <Text style={styles.message} accessibilityRole="alert">
-        页面出错了
+        {message}
       </Text>
       <PrimaryButton style={styles.retry} onClick={onRetry}>
         重试

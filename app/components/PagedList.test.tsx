@@ -9,7 +9,12 @@ import { PagedList, pagePath, type PagedListHandle } from './PagedList';
 
 const ItemSchema = v.object({ id: v.number(), title: v.string() });
 type Item = { id: number; title: string };
-type ListProps = { endpoint?: string; token?: string; onTotalChange?: (total: number) => void };
+type ListProps = {
+  endpoint?: string;
+  token?: string;
+  onTotalChange?: (total: number) => void;
+  emptyText?: string;
+};
 
 const rows = (from: number, to: number): Item[] =>
   Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i, title: `第${from + i}条` }));
@@ -39,6 +44,7 @@ async function show(
         endpoint={listProps.endpoint ?? 'news'}
         token={listProps.token}
         onTotalChange={listProps.onTotalChange}
+        emptyText={listProps.emptyText}
         testID="list"
         initialNumToRender={100}
         renderItem={({ item }, count) => {
@@ -61,7 +67,14 @@ async function show(
       await settle();
     });
   };
-  return { ...http, ref, counts, endReached, rerender };
+  // The connection comes back.
+  const reconnect = async () => {
+    await act(async () => {
+      harness.reconnect();
+      await settle();
+    });
+  };
+  return { ...http, ref, counts, endReached, rerender, reconnect };
 }
 
 const shown = () => screen.queryAllByText(/^第\d+条$/).map((node) => node.props.children);
@@ -178,18 +191,75 @@ it('records already shown are not appended twice when the list shifted', async (
   expect(shown()).toEqual(rows(1, 18).map((r) => r.title));
 });
 
-it('after a failed further page the rows stay and the user can try again', async () => {
-  let down = true;
-  const list = await show((request) => {
-    if (pageNumber(request) === 2 && down) return { text: 'Bad gateway', status: 502 };
-    return page(pageNumber(request), 2);
+describe('when a read fails', () => {
+  const pressFooter = () =>
+    act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '加载失败，点击重试' }));
+      await settle();
+    });
+
+  it('a failed further page keeps the rows, and its footer retries it', async () => {
+    let down = true;
+    const list = await show((request) => {
+      if (pageNumber(request) === 3) return page(3, 3);
+      if (pageNumber(request) === 2 && down) return { text: 'Bad gateway', status: 502 };
+      return page(pageNumber(request), 3);
+    });
+    await list.endReached();
+    expect(shown()).toHaveLength(10);
+    expect(screen.queryByText('加载中')).toBeNull();
+    // The end coming near again does not ask a dead connection again and again.
+    down = false;
+    await list.endReached();
+    expect(list.requests.map((r) => r.path)).toEqual(['news', 'news?page=2']);
+    await pressFooter();
+    expect(shown()).toHaveLength(20);
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    // Paging goes on as usual.
+    await list.endReached();
+    expect(shown()).toHaveLength(30);
   });
-  await list.endReached();
-  expect(shown()).toHaveLength(10);
-  expect(screen.queryByText('加载中')).toBeNull();
-  down = false;
-  await list.endReached();
-  expect(shown()).toHaveLength(20);
+
+  it('a failed first page with nothing to show offers 重试 in the body', async () => {
+    let answer: FakeAnswer = { text: 'Bad gateway', status: 502 };
+    await show(() => answer);
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    answer = page(1, 1);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '重试' }));
+      await settle();
+    });
+    expect(shown()).toHaveLength(10);
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  it.each<[string, 'first' | 'next']>([
+    ['a failed first page', 'first'],
+    ['a failed further page', 'next'],
+  ])('%s is read again when the connection comes back', async (_name, which) => {
+    let down = true;
+    const list = await show((request) => {
+      const failing = which === 'first' ? pageNumber(request) === 1 : pageNumber(request) === 2;
+      return down && failing ? { text: 'Bad gateway', status: 502 } : page(pageNumber(request), 2);
+    });
+    if (which === 'next') await list.endReached();
+    down = false;
+    await list.reconnect();
+    expect(shown()).toHaveLength(which === 'first' ? 10 : 20);
+    // A list that did not fail is not read again.
+    const asked = list.requests.length;
+    await list.reconnect();
+    expect(list.requests).toHaveLength(asked);
+  });
+
+  it('an empty first page says so in its own words, and a list with rows does not', async () => {
+    let answer = page(1, 1, []);
+    const list = await show(() => answer, { emptyText: '暂无资讯' });
+    expect(screen.getByText('暂无资讯')).toBeTruthy();
+    answer = page(1, 1);
+    await act(() => list.ref.current!.refresh());
+    expect(screen.queryByText('暂无资讯')).toBeNull();
+  });
 });
 
 it('a failed refresh keeps the rows; an answer that is not a page empties the list and stops', async () => {

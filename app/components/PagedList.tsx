@@ -11,6 +11,7 @@ import { RefreshControl } from '../platform/RefreshControl';
 import { colors } from '../theme';
 import type { Row } from '../utils/paging';
 import { ListFooter } from './ListFooter';
+import { ListState } from './ListState';
 import { RowFramesProvider, useNearEnd } from './nearEnd';
 import { usePagedList, type PagedListSource, type RowOf } from './usePagedList';
 
@@ -30,8 +31,12 @@ export interface PagedListProps<S extends GenericSchema>
     > {
   /** Builds one row; the second argument is the number of records loaded so far. */
   renderItem: (info: ListRenderItemInfo<RowOf<S>>, count: number) => ReactElement | null;
+  /** What the list says when its first page is empty ("暂无资讯"). */
+  emptyText?: string;
   ref?: Ref<PagedListHandle>;
 }
+
+export const EMPTY_LIST = '暂无内容';
 
 const keyOf = (item: Row) => String(item.id);
 
@@ -56,6 +61,7 @@ function Pages<S extends GenericSchema>({
   token,
   renderItem,
   onTotalChange,
+  emptyText = EMPTY_LIST,
   ref,
   style,
   onLayout,
@@ -63,17 +69,18 @@ function Pages<S extends GenericSchema>({
   ...listProps
 }: PagedListProps<S>) {
   type T = RowOf<S>;
-  const { rows, refreshing, loadingNext, refresh, loadNext } = usePagedList({
+  const { rows, refreshing, body, end, refresh, loadNext, retryNext } = usePagedList({
     endpoint,
     schema,
     token,
     onTotalChange,
   });
   const last = rows[rows.length - 1];
+  const onNear = useCallback(() => void loadNext(), [loadNext]);
   const nearEnd = useNearEnd({
     lastKey: last && keyOf(last),
     threshold: END_THRESHOLD,
-    onNear: loadNext,
+    onNear,
     onLayout,
     onScroll,
   });
@@ -98,7 +105,10 @@ function Pages<S extends GenericSchema>({
         keyExtractor={keyOf}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         onEndReachedThreshold={END_THRESHOLD}
-        ListFooterComponent={<ListFooter loading={loadingNext} />}
+        ListEmptyComponent={<ListState body={body} emptyText={emptyText} onRetry={refresh} />}
+        ListFooterComponent={
+          <ListFooter loading={end === 'loading'} failed={end === 'failed'} onRetry={retryNext} />
+        }
       />
     </RowFramesProvider>
   );

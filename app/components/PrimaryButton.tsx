@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { colors } from '../theme';
 
 export interface PrimaryButtonProps {
@@ -9,6 +16,8 @@ export interface PrimaryButtonProps {
   onClick: () => void;
   /** The name read out; the label's text when it is one. */
   accessibilityLabel?: string;
+  /** Its request is running: a spinner beside the label, dimmed, and presses are ignored. */
+  busy?: boolean;
 }
 
 /** The full-width button in the theme colour. */
@@ -17,6 +26,7 @@ export function PrimaryButton({
   style,
   onClick,
   accessibilityLabel,
+  busy = false,
 }: PrimaryButtonProps) {
   return (
     <Pressable
@@ -24,9 +34,18 @@ export function PrimaryButton({
       accessibilityLabel={
         accessibilityLabel ?? (typeof children === 'string' ? children : undefined)
       }
+      aria-busy={busy}
+      aria-disabled={busy}
+      disabled={busy}
       onPress={onClick}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+      style={({ pressed }) => [
+        styles.button,
+        pressed && styles.pressed,
+        busy && styles.busy,
+        style,
+      ]}
     >
+      {busy ? <ActivityIndicator color={colors.white} style={styles.spinner} /> : null}
       <Text style={styles.label}>{children}</Text>
     </Pressable>
   );
@@ -35,6 +54,7 @@ export function PrimaryButton({
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
+    flexDirection: 'row',
     height: 47,
     borderRadius: 5,
     borderWidth: 1,
@@ -45,6 +65,12 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: 0.8,
+  },
+  busy: {
+    opacity: 0.6,
+  },
+  spinner: {
+    marginRight: 8,
   },
   label: {
     color: colors.white,

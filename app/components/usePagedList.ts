@@ -3,8 +3,11 @@ import type { GenericSchema, InferOutput } from 'valibot';
 import { readPage, type Received } from '../../contract';
 import { useEnv } from '../store/hooks';
 import type { Http, ReadBody } from '../utils/http';
+import { useReconnect } from './useReconnect';
 import {
   initialPaging,
+  listBody,
+  listEnd,
   nextPage,
   paging,
   type PageAnswer,
@@ -105,18 +108,22 @@ export function usePagedList<S extends GenericSchema>(source: PagedListSource<S>
     [showFirstPage, http, endpoint, token],
   );
 
-  const loadNext = useCallback(async () => {
-    const requested = nextPage(latest.current);
-    if (requested === undefined) return;
-    const { load } = dispatch({ type: 'nextRequested' });
-    const body = await http.readWithoutToasts(pagePath(endpoint, requested), token);
-    if (!alive.current) return;
-    dispatch({
-      type: 'nextAnswered',
-      load,
-      answer: answerOf(sourceRef.current.schema, body, requested),
-    });
-  }, [dispatch, http, endpoint, token]);
+  /** The next page, when the end is near; `retry` after a failed one (see `nextPage`). */
+  const loadNext = useCallback(
+    async ({ retry = false }: { retry?: boolean } = {}) => {
+      const requested = nextPage(latest.current, { retry });
+      if (requested === undefined) return;
+      const { load } = dispatch({ type: 'nextRequested', retry });
+      const body = await http.readWithoutToasts(pagePath(endpoint, requested), token);
+      if (!alive.current) return;
+      dispatch({
+        type: 'nextAnswered',
+        load,
+        answer: answerOf(sourceRef.current.schema, body, requested),
+      });
+    },
+    [dispatch, http, endpoint, token],
+  );
 
   // The first page: when first shown (from the prefetch, already drawn or still on its way) and
   // whenever the endpoint or the token change.
@@ -140,13 +147,24 @@ export function usePagedList<S extends GenericSchema>(source: PagedListSource<S>
     };
   }, []);
 
+  // A list whose last read failed reads it again when the connection comes back.
+  useReconnect(() => {
+    const { failed } = latest.current;
+    if (failed === 'first') void refresh();
+    else if (failed === 'next') void loadNext({ retry: true });
+  });
+
   return {
     rows: state.data,
     /** The first page is on its way: the pull-to-refresh indicator turns. */
     refreshing: state.reading === 'first',
-    /** The next page is on its way: the footer's "加载中". */
-    loadingNext: state.reading === 'next',
+    /** What the body shows where there are no rows: its failure, or that the list is empty. */
+    body: listBody(state),
+    /** The row under the list: the next page on its way ("加载中"), or its failure. */
+    end: listEnd(state),
     refresh,
     loadNext,
+    /** The footer's "加载失败，点击重试". */
+    retryNext: useCallback(() => loadNext({ retry: true }), [loadNext]),
   };
 }

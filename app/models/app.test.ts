@@ -1,7 +1,9 @@
 import { setLogWriters } from '../platform/log';
-import { makeStore, settle, type FakeAnswer } from '../test/harness';
+import { innermostRoute } from '../router/navigation';
+import { byPath, makeStore, settle, type FakeAnswer } from '../test/harness';
+import { push, reset } from '../utils/navigation';
 import { TOKEN_KEY } from '../utils/storage';
-import { LOGOUT_NOT_SAVED, TOKEN_READ_TIMEOUT } from './app';
+import { LOGOUT_NOT_SAVED, SESSION_ENDED, TOKEN_READ_TIMEOUT } from './app';
 
 const token = { token_type: 'Bearer', expires_in: 3600, access_token: 'tok-1' };
 const resets = (actions: { type: string }[]) =>
@@ -107,6 +109,112 @@ describe('token-storing effects', () => {
     // What the User-tab guard reads for the rest of this run.
     await expect(env.storage.getRaw(TOKEN_KEY)).resolves.toBe('false');
     expect(toasts.shown).toEqual([['fail', LOGOUT_NOT_SAVED]]);
+  });
+});
+
+describe('logout on the server', () => {
+  it('logout asks the server to end the token, without waiting for its answer', async () => {
+    let answer = (_: FakeAnswer) => {};
+    const harness = makeStore({
+      secure: { [TOKEN_KEY]: JSON.stringify(token) },
+      responder: byPath({
+        logout: () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+      }),
+    });
+    await settle();
+    harness.store.dispatch({ type: 'app/logout' });
+    await settle();
+    const revoke = harness.requests.filter((request) => request.path === 'logout');
+    expect(revoke.map(({ method, headers }) => [method, headers.authorization])).toEqual([
+      ['POST', 'Bearer tok-1'],
+    ]);
+    // Logged out here while the server's answer is still on its way.
+    expect(harness.store.getState().app.token).toBe(false);
+    expect(harness.store.getState().loading.effects['app/logout']).toBe(false);
+    answer({ body: { message: '已退出登录' } });
+    await settle();
+    expect(harness.toasts.shown).toEqual([]);
+  });
+
+  it.each<[string, FakeAnswer | 'dead']>([
+    ['a dead server', 'dead'],
+    ['a refusal', { status: 401, body: { message: '登录已失效，请重新登录' } }],
+  ])('%s changes nothing for the user', async (_name, answer) => {
+    const harness = makeStore({
+      secure: { [TOKEN_KEY]: JSON.stringify(token) },
+      responder: byPath({
+        logout: () => (answer === 'dead' ? Promise.reject(new TypeError('offline')) : answer),
+      }),
+    });
+    await settle();
+    harness.store.dispatch({ type: 'app/logout' });
+    await settle();
+    expect(harness.store.getState().app.token).toBe(false);
+    expect(harness.toasts.shown).toEqual([]);
+  });
+});
+
+describe('a session the server has ended', () => {
+  const expired: FakeAnswer = { status: 401, body: { message: '登录已失效，请重新登录' } };
+
+  /** A logged-in store whose personal reads answer 401 once `ended`. */
+  async function endedSession() {
+    const server = { ended: false };
+    const harness = makeStore({
+      secure: { [TOKEN_KEY]: JSON.stringify(token) },
+      responder: (request) => {
+        if (!server.ended || !request.headers.authorization) return { body: {} };
+        return request.path.startsWith('user/notification') || request.path === 'user'
+          ? expired
+          : { body: {} };
+      },
+    });
+    await settle();
+    return { ...harness, server };
+  }
+
+  it('a 401 ends it once, however many requests were refused', async () => {
+    const { store, secure, toasts, server } = await endedSession();
+    server.ended = true;
+    store.dispatch({ type: 'notification/fetch' });
+    store.dispatch({ type: 'user/current' });
+    await settle();
+    expect(store.getState().app.token).toBe(false);
+    expect(secure.entries.get(TOKEN_KEY)).toBe('false');
+    expect(toasts.shown).toEqual([['fail', SESSION_ENDED]]);
+    expect(store.getState().user.current).not.toHaveProperty('nickname');
+  });
+
+  it('while the User tab is shown, it gives way to 密码登录; elsewhere the screen stays', async () => {
+    const { store, server } = await endedSession();
+    const shown = () => innermostRoute(store.getState().router).routeName;
+    store.dispatch(push('User'));
+    store.dispatch(push('Setting'));
+    await settle();
+    expect(shown()).toBe('Setting');
+    server.ended = true;
+    store.dispatch({ type: 'user/current' });
+    await settle();
+    expect(shown()).toBe('Login');
+    store.dispatch({ type: 'app/updateState', payload: { token } });
+    store.dispatch(reset('App'));
+    store.dispatch(push('Community'));
+    await settle();
+    store.dispatch({ type: 'user/current' });
+    await settle();
+    expect(store.getState().app.token).toBe(false);
+    expect(shown()).toBe('Community');
+  });
+
+  it('a 401 to a token of an earlier session changes nothing', async () => {
+    const { store, env, toasts } = await endedSession();
+    const newer = { ...token, access_token: 'tok-2' };
+    store.dispatch({ type: 'app/updateState', payload: { token: newer } });
+    await settle();
+    await env.http.readWithoutToasts('user/post', 'tok-1');
+    await settle();
+    expect(store.getState().app.token).toEqual(newer);
+    expect(toasts.shown).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { SagaIterator } from 'redux-saga';
+import { eventChannel, type EventChannel, type SagaIterator } from 'redux-saga';
 import { delay, race } from 'redux-saga/effects';
 import { REHYDRATE } from 'redux-persist';
 import { isPlainRecord } from '../../contract';
@@ -7,11 +7,13 @@ import { readToken, type ReceivedToken } from '../services/auth';
 import {
   defineModel,
   latest,
+  leading,
   watcher,
   type EffectTools,
   type SubscriptionApi,
 } from '../store/model';
-import { reset } from '../utils/navigation';
+import type { Http } from '../utils/http';
+import { push, reset, shownRoutes, type NavigationState } from '../utils/navigation';
 import { TOKEN_KEY } from '../utils/storage';
 import { restoredRemainingTime, runCountDown } from './countdown';
 
@@ -31,7 +33,25 @@ export const TOKEN_READ_TIMEOUT = 5000;
 
 export const LOGOUT_NOT_SAVED = '已退出登录，但本机的登录信息未能清除';
 
+/** The token of the session is no longer taken by the server. */
+export const SESSION_ENDED = '登录已失效，请重新登录';
+
 type Tools = EffectTools<'app'>;
+
+/** The tokens that the server answered 401, as they come. */
+const unauthorizedTokens = (http: Http): EventChannel<string> =>
+  eventChannel((emit) => http.onUnauthorized(emit));
+
+/** Stores the logged-out mark; a failed write is logged, and the session ends all the same. */
+function* storeLoggedOut({ call, env }: Tools): SagaIterator<boolean> {
+  try {
+    yield call([env.storage, env.storage.set], TOKEN_KEY, false);
+    return true;
+  } catch (error) {
+    log.error('storing the logout failed', error);
+    return false;
+  }
+}
 
 /** The session's access token, when someone is logged in. */
 export const accessToken = (state: { app: Pick<AppState, 'token'> }) => {
@@ -71,7 +91,7 @@ export const app = defineModel({
       yield put({ type: 'updateState', payload: { token, loading: false } });
     },
 
-    *login(
+    login: leading(function* (
       { payload }: { payload: { mobile: string; password: string } },
       { call, put, env }: Tools,
     ): SagaIterator {
@@ -80,9 +100,9 @@ export const app = defineModel({
       yield call([env.storage, env.storage.set], TOKEN_KEY, token);
       yield put({ type: 'updateState', payload: { token } });
       yield put(reset('App'));
-    },
+    }),
 
-    *sms(
+    sms: leading(function* (
       { payload }: { payload: { mobile: string; callback: () => unknown } },
       { call, put, env }: Tools,
     ): SagaIterator {
@@ -90,18 +110,18 @@ export const app = defineModel({
       if (!sent) return;
       yield call(payload.callback);
       yield put({ type: 'startCountDown' });
-    },
+    }),
 
-    *resendSms(
+    resendSms: leading(function* (
       { payload }: { payload: { mobile: string } },
       { call, put, env }: Tools,
     ): SagaIterator {
       const sent = yield call(env.services.auth.getRegisterSmsCode, payload);
       if (!sent) return;
       yield put({ type: 'startCountDown' });
-    },
+    }),
 
-    *register(
+    register: leading(function* (
       { mobile, sms_code, password }: { mobile: string; sms_code: string; password: string },
       { call, put, env }: Tools,
     ): SagaIterator {
@@ -114,21 +134,42 @@ export const app = defineModel({
       yield call([env.storage, env.storage.set], TOKEN_KEY, token);
       yield put({ type: 'updateState', payload: { token } });
       yield put(reset('App'));
-    },
+    }),
 
-    *logout(_action: unknown, { call, put, env }: Tools): SagaIterator {
-      let saved = true;
-      try {
-        yield call([env.storage, env.storage.set], TOKEN_KEY, false);
-      } catch (error) {
-        // The session still ends here; storage holds the change for this run.
-        log.error('storing the logout failed', error);
-        saved = false;
-      }
+    *logout(_action: unknown, tools: Tools): SagaIterator {
+      const { call, put, select, env } = tools;
+      // The server is asked to end the token too; the logout here does not wait for its answer.
+      const token: string | undefined = yield select(accessToken);
+      if (token) void env.services.auth.revoke(token);
+      // The session still ends here if the write fails; storage holds the change for this run.
+      const saved: boolean = yield call(storeLoggedOut, tools);
       yield put({ type: 'updateState', payload: { token: false } });
       yield put(reset('App'));
       if (!saved) yield call([env.notify, env.notify.fail], LOGOUT_NOT_SAVED);
     },
+
+    /**
+     * A 401 to a request that carried the session's token ends the session, once: the token is
+     * dropped, the user is told, and the User tab, if it is shown, gives way to "Login". A 401 to
+     * an older token (a request sent before the last login) changes nothing.
+     */
+    checkSession: watcher(function* (_action: unknown, tools: Tools): SagaIterator {
+      const { call, put, select, take, env } = tools;
+      const refused = unauthorizedTokens(env.http);
+      while (true) {
+        const token: string = yield take(refused);
+        const current: string | undefined = yield select(accessToken);
+        if (token !== current) continue;
+        yield put({ type: 'updateState', payload: { token: false } });
+        yield call([env.notify, env.notify.fail], SESSION_ENDED);
+        yield call(storeLoggedOut, tools);
+        const navigation: NavigationState = yield select((state) => state.router);
+        if (shownRoutes(navigation).includes('User')) {
+          yield put(reset('App'));
+          yield put(push('Login'));
+        }
+      }
+    }),
 
     startCountDown: latest(runCountDown<'app'>),
 

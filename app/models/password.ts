@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { defineModel, latest, type EffectTools } from '../store/model';
+import { defineModel, latest, leading, type EffectTools } from '../store/model';
 import { push } from '../utils/navigation';
 import { runCountDown } from './countdown';
 
@@ -23,15 +23,18 @@ export const password = defineModel({
     ): PasswordState => ({ ...state, remaining_time }),
   },
   effects: {
-    *smsCode({ mobile }: { mobile: string }, { call, put, env }: Tools): SagaIterator {
+    smsCode: leading(function* (
+      { mobile }: { mobile: string },
+      { call, put, env }: Tools,
+    ): SagaIterator {
       const sent = yield call(env.services.auth.getForgetPasswordSmsCode, mobile);
       if (!sent) return;
       // From the code page itself this keeps the page, for the same number.
       yield put(push('ForgetPasswordSmsCode', { mobile }));
       yield put({ type: 'startCountDown' });
-    },
+    }),
 
-    *newPassword(
+    newPassword: leading(function* (
       {
         mobile,
         sms_code,
@@ -47,7 +50,7 @@ export const password = defineModel({
         password_confirmation,
       });
       if (done) yield put(push('SetPasswordSuccess'));
-    },
+    }),
 
     startCountDown: latest(runCountDown<'password'>),
   },

@@ -116,17 +116,34 @@ describe('the feed', () => {
     ['a dead server', { text: 'Bad gateway', status: 502 }],
     ['an answer that is not a page', { body: { code: 500, message: '出错了' } }],
   ])(
-    '%s leaves the feed empty, with no toast, and "next" asks for nothing',
+    '%s leaves the feed empty and failed, with no toast, and "next" asks for nothing',
     async (_name, answer) => {
       const { run, state, sent, toasts } = await postStore({ 'post?page=1': answer });
       await run({ type: 'post/list' });
       await run({ type: 'post/next' });
-      expect(state().post).toEqual({ data: [], load: 1 });
+      expect(state().post).toEqual({ data: [], load: 1, failed: 'first' });
       expect(state().loading.effects['post/list']).toBe(false);
       expect(sent('post?page=2')).toEqual([]);
       expect(toasts.shown).toEqual([]);
     },
   );
+
+  it('after a failed further page only a retry asks for it again', async () => {
+    let down = true;
+    const { run, sent, state } = await postStore({
+      ...pages,
+      'post?page=2': () => (down ? { text: 'Bad gateway', status: 502 } : page(2, [3, 4])),
+    });
+    await run({ type: 'post/list' });
+    await run({ type: 'post/next' });
+    expect(state().post.failed).toBe('next');
+    down = false;
+    await run({ type: 'post/next' });
+    expect(sent('post?page=2')).toHaveLength(1);
+    await run({ type: 'post/next', retry: true });
+    expect(feedIds(state())).toEqual([1, 2, 3, 4]);
+    expect(state().post.failed).toBeUndefined();
+  });
 });
 
 describe('detail', () => {
@@ -198,26 +215,36 @@ describe('add', () => {
     return harness;
   }
 
-  it('stored: the success toast and back to the feed, which is not reloaded', async () => {
+  it('stored: the success toast, and back to the feed, read again with the new post on top', async () => {
     const { run, state, sent, toasts } = await composerOpen({
       status: 201,
       body: { message: '发布成功' },
     });
-    await run({ type: 'post/add', title: '标题', content: '正文', files });
+    const progress: [number, number][] = [];
+    await run({
+      type: 'post/add',
+      title: '标题',
+      content: '正文',
+      files,
+      onProgress: (sent: number, total: number) => progress.push([sent, total]),
+    });
     expect(toasts.shown).toEqual([['success', '发布成功']]);
     expect(innermostRoute(state().router).routeName).toBe('Community');
-    expect(sent('post?page=1')).toEqual([]);
+    expect(sent('post?page=1')).toHaveLength(1);
     expect(sent('post')[0].headers.authorization).toBe('Bearer tok');
+    // The upload reports its progress to the composer, here all at once at the end.
+    expect(progress).toEqual([[1, 1]]);
   });
 
-  it('refused: the composer stays open', async () => {
-    const { run, state, toasts } = await composerOpen({
+  it('refused: the composer stays open and the feed is not read', async () => {
+    const { run, state, sent, toasts } = await composerOpen({
       status: 422,
       body: { errors: { content: ['标题和内容不能都为空'] } },
     });
     await run({ type: 'post/add', title: '', content: '', files: [] });
     expect(toasts.shown).toEqual([['fail', '标题和内容不能都为空']]);
     expect(innermostRoute(state().router).routeName).toBe('Add');
+    expect(sent('post?page=1')).toEqual([]);
   });
 });
 

@@ -1,7 +1,9 @@
 import type { SagaIterator } from 'redux-saga';
 import type { FileEntry, Page, RecordId } from '../../contract';
+import { randomKey } from '../platform/randomKey';
 import type { ReceivedPost } from '../services/post';
-import { defineModel, type EffectTools } from '../store/model';
+import { defineModel, leading, type EffectTools } from '../store/model';
+import type { UploadProgress } from '../utils/http';
 import { push } from '../utils/navigation';
 import {
   initialPaging,
@@ -54,12 +56,14 @@ export const post = defineModel({
       yield put({ type: 'updateList', event: { type: 'firstAnswered', load, answer } });
     },
 
-    *next(_action: unknown, { call, put, select, env }: Tools): SagaIterator {
+    /** `retry`: after a failed next page (the footer's press, the connection's return). */
+    *next({ retry = false }: { retry?: boolean }, { call, put, select, env }: Tools): SagaIterator {
       const feed: PostState = yield select((state) => state.post);
-      // None before the first page has arrived, at the last page, or while a read is on its way.
-      const requested = nextPage(feed);
+      // None before the first page has arrived, at the last page, while a read is on its way, or
+      // after a failed one but for a retry.
+      const requested = nextPage(feed, { retry });
       if (requested === undefined) return;
-      yield put({ type: 'updateList', event: { type: 'nextRequested' } });
+      yield put({ type: 'updateList', event: { type: 'nextRequested', retry } });
       const token: string | undefined = yield select(accessToken);
       const page: Page<ReceivedPost> | undefined = yield call(env.services.post.list, {
         page: requested,
@@ -76,7 +80,7 @@ export const post = defineModel({
       yield put({ type: 'updateDetail', detail: record });
     },
 
-    *comment(
+    comment: leading(function* (
       {
         post_id,
         content,
@@ -85,22 +89,43 @@ export const post = defineModel({
       { call, put, select, env }: Tools,
     ): SagaIterator {
       const token: string = (yield select(accessToken)) ?? '';
-      const stored = yield call(env.services.post.comment, { token, post_id, content });
+      // A fresh key for each press: the server writes one comment per key.
+      const stored = yield call(env.services.post.comment, {
+        token,
+        idempotencyKey: randomKey(),
+        post_id,
+        content,
+      });
       if (!stored) return;
       // The post comes again with its new comment count; the list reloads beside that fetch.
       yield put({ type: 'detail', id: post_id });
       yield call(callback);
-    },
+    }),
 
-    *add(
-      { title, content, files }: { title: string; content: string; files: FileEntry[] },
+    add: leading(function* (
+      {
+        title,
+        content,
+        files,
+        onProgress,
+      }: { title: string; content: string; files: FileEntry[]; onProgress?: UploadProgress },
       { call, put, select, env }: Tools,
     ): SagaIterator {
       const token: string = (yield select(accessToken)) ?? '';
-      const stored = yield call(env.services.post.create, { token, title, content, files });
+      // A fresh key for each press: the server writes one post per key.
+      const stored = yield call(env.services.post.create, {
+        token,
+        idempotencyKey: randomKey(),
+        title,
+        content,
+        files,
+        onProgress,
+      });
       if (!stored) return;
+      // The feed is read again, so that it shows the new post at its top.
+      yield put({ type: 'list' });
       yield put(push('Community'));
-    },
+    }),
   },
 });
 

@@ -1,6 +1,7 @@
 import { setLogWriters } from '../platform/log';
 import { makeStore, settle, type FakeAnswer, type SentRequest } from '../test/harness';
 import { TOKEN_KEY } from '../utils/storage';
+import { user } from './user';
 
 const token = { access_token: 'tok', token_type: 'Bearer' };
 const me = { id: 1, nickname: '卡友', avatar: 'http://x/a.png', mobile: '138****8000' };
@@ -35,20 +36,23 @@ describe('current', () => {
     expect(store.getState().user).toMatchObject({ current: me, avatar: me.avatar });
   });
 
-  it('logged out: no request, the slice unchanged', async () => {
-    const { store, requests } = await userStore({}, { loggedIn: false });
+  it('logged out: no request, and nothing of the last user stays', async () => {
+    const stored = {
+      'persist:root': JSON.stringify({ user: JSON.stringify({ current: me, first: false }) }),
+    };
+    const { store, requests } = await userStore({}, { loggedIn: false, stored });
     store.dispatch({ type: 'user/current' });
     await settle();
     expect(requests.filter((r) => r.path === 'user')).toEqual([]);
-    expect(store.getState().user.current).toEqual({});
+    expect(store.getState().user).toMatchObject({ current: {}, avatar: undefined, first: false });
   });
 
   it('a refusal stores false and no picture, after the failure toast', async () => {
     const { store, toasts } = await userStore({
-      user: { status: 401, body: { code: 401, message: '登录已过期' } },
+      user: { status: 500, body: { code: 500, message: '服务器出错' } },
     });
     expect(store.getState().user).toMatchObject({ current: false, avatar: undefined });
-    expect(toasts.shown).toContainEqual(['fail', '登录已过期']);
+    expect(toasts.shown).toContainEqual(['fail', '服务器出错']);
   });
 });
 
@@ -133,11 +137,6 @@ it.each([
     { current: false, remaining_time: 5, first: false },
     { current: false, remaining_time: 5, first: false },
   ],
-])('a stored user slice that is %s restores soundly', async (_n, slice, expected) => {
-  const stored = { 'persist:root': JSON.stringify({ user: JSON.stringify(slice) }) };
-  const { store } = await userStore(
-    { user: { status: 500, body: {} } },
-    { stored, loggedIn: false },
-  );
-  expect(store.getState().user).toMatchObject(expected);
+])('a stored user slice that is %s restores soundly', (_n, slice, expected) => {
+  expect(user.restore?.(slice)).toMatchObject(expected);
 });

@@ -3,7 +3,7 @@ import { REHYDRATE } from 'redux-persist';
 import { isPlainRecord, readRecord, UserSchema, type FileEntry } from '../../contract';
 import type { ReceivedToken } from '../services/auth';
 import type { ReceivedUser } from '../services/user';
-import { defineModel, latest, watcher, type EffectTools } from '../store/model';
+import { defineModel, latest, leading, watcher, type EffectTools } from '../store/model';
 import { reset } from '../utils/navigation';
 import { TOKEN_KEY } from '../utils/storage';
 import { accessToken } from './app';
@@ -48,21 +48,26 @@ export const user = defineModel({
   effects: {
     *current(_action: unknown, { call, put, select, env }: Tools): SagaIterator {
       const token: string | undefined = yield select(accessToken);
-      if (!token) return;
+      if (!token) {
+        // Nobody is logged in: nothing of the last user stays, not even their picture on the
+        // login screens.
+        yield put({ type: 'updateUser', user: {} });
+        return;
+      }
       const record: ReceivedUser | false = yield call(env.services.user.current, token);
       yield put({ type: 'updateUser', user: record });
     },
 
-    *loginSms(
+    loginSms: leading(function* (
       { payload }: { payload: { mobile: string } },
       { call, put, env }: Tools,
     ): SagaIterator {
       yield put({ type: 'updateFirstState', first: false });
       const sent = yield call(env.services.auth.getLoginSmsCode, payload);
       if (sent) yield put({ type: 'startCountDown' });
-    },
+    }),
 
-    *smsLogin(
+    smsLogin: leading(function* (
       { mobile, sms_code }: { mobile: string; sms_code: string },
       { call, put, env }: Tools,
     ): SagaIterator {
@@ -74,9 +79,9 @@ export const user = defineModel({
       yield call([env.storage, env.storage.set], TOKEN_KEY, token);
       yield put({ type: 'app/updateState', payload: { token } });
       yield put(reset('App'));
-    },
+    }),
 
-    *profile(
+    profile: leading(function* (
       {
         nickname,
         avatar,
@@ -92,7 +97,7 @@ export const user = defineModel({
       });
       yield put({ type: 'current' });
       if (updated && callback) yield call(callback);
-    },
+    }),
 
     startCountDown: latest(runCountDown<'user'>),
 

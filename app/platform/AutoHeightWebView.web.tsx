@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { colors } from '../theme';
 import { HANDSHAKE, articleFrameDocument } from './articleDocument';
@@ -33,6 +33,10 @@ export function AutoHeightWebView({
   }, [height.onMessage]);
 
   const frame = useRef<HTMLIFrameElement>(null);
+  // Each restore shows the article in a new frame element: setting `srcdoc` again would add an
+  // entry to the page's history each time, which the browser's back would then walk through.
+  const [frameKey, setFrameKey] = useState(0);
+  const [blankArticle, setBlankArticle] = useState<object | null>(null);
   const article = useMemo(() => {
     const secret = randomSecret();
     const srcDoc = articleFrameDocument({
@@ -43,6 +47,7 @@ export function AutoHeightWebView({
     });
     return { secret, srcDoc };
   }, [html]);
+  const blank = blankArticle === article;
 
   // Set up before the frame's document can run, so its first message is never missed.
   const onLoad = useRef(() => {});
@@ -66,26 +71,25 @@ export function AutoHeightWebView({
     };
 
     // The article's own load comes once; any later load means the frame was navigated away:
-    // put the article back (with a fresh port), as the phone's web view never leaves it.
+    // put the article back (with a fresh port) in a new frame, as the phone's web view never
+    // leaves it. The frame that left goes, and with it the history it made.
     onLoad.current = () => {
       if (!loaded) {
         loaded = true;
         return;
       }
-      const element = frame.current;
-      if (!element || restores > MAX_RESTORES) return;
+      if (restores > MAX_RESTORES) return;
       restores += 1;
-      if (restores > MAX_RESTORES) {
-        log.info('the article frame keeps leaving its document; leaving it blank');
-        element.removeAttribute('srcdoc');
-        element.src = 'about:blank';
-        return;
-      }
-      log.info('the article frame left its document; showing the article again');
       port?.close();
       port = null;
       loaded = false;
-      element.srcdoc = article.srcDoc;
+      if (restores > MAX_RESTORES) {
+        log.info('the article frame keeps leaving its document; leaving it blank');
+        setBlankArticle(article);
+      } else {
+        log.info('the article frame left its document; showing the article again');
+      }
+      setFrameKey((key) => key + 1);
     };
 
     window.addEventListener('message', onWindowMessage);
@@ -98,10 +102,11 @@ export function AutoHeightWebView({
   return (
     <Animated.View style={[styles.frame, { width, height: height.value }, style]}>
       <iframe
+        key={frameKey}
         ref={frame}
         title="文章正文"
         sandbox="allow-scripts"
-        srcDoc={article.srcDoc}
+        srcDoc={blank ? undefined : article.srcDoc}
         scrolling="no"
         style={frameStyle}
         onLoad={() => onLoad.current()}

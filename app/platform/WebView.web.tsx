@@ -20,8 +20,8 @@ export type * from './WebView.types';
 
 /**
  * The browser's web view: an iframe. HTML sources are shown through `srcdoc`, addresses through
- * `src`, both in a sandbox that never gives a page the app's own origin, so no page reaches the
- * app's storage. Messages and the injected script work for HTML texts (through the bridge
+ * `src`, both in a sandbox that gives no page an origin of its own, so no page reaches the
+ * app's storage, whatever address it reaches. Messages and the injected script work for HTML texts (through the bridge
  * script); a page shown by address is only shown: its title, its links and the history it makes
  * stay inside the frame.
  */
@@ -131,11 +131,14 @@ function Frame(props: WebViewProps) {
     return () => window.removeEventListener('message', onWindowMessage);
   }, [controller, kind, key]);
 
-  // A page never runs scripts with the app's own origin, where it could read the app's storage
-  // (the token): pages of this origin, like HTML texts, are shown in an opaque origin. A page of
-  // another origin keeps its own, so its own storage and cookies work.
+  // No page in the frame ever runs with the app's own origin, where it could read the app's
+  // storage (the token) and document: every page, and every page it leads to, runs in an opaque
+  // origin. Sandbox flags are taken when a page loads, so a frame allowed its own origin for a
+  // page of another site would hand the app's origin to any page of the app's host that the
+  // site links to, redirects to or frames. Pages keep their scripts, forms and pop-ups (which
+  // open outside the sandbox, with their own origin, where a site that needs its cookies and
+  // storage works whole).
   const sandbox = [
-    kind === 'uri' && initialUri && !isOwnOrigin(initialUri) && 'allow-same-origin',
     javaScriptEnabled && 'allow-scripts',
     'allow-forms allow-popups allow-popups-to-escape-sandbox',
   ]
@@ -157,14 +160,6 @@ function Frame(props: WebViewProps) {
       {loading ? (renderLoading?.() ?? <DefaultLoading />) : null}
     </View>
   );
-}
-
-function isOwnOrigin(url: string): boolean {
-  try {
-    return new URL(url, window.location.href).origin === window.location.origin;
-  } catch {
-    return true;
-  }
 }
 
 function DefaultLoading() {

@@ -28,6 +28,15 @@ describe('readArticleMessage', () => {
       { type: 'open', url: 'https://example.com/' },
       { type: 'open', url: 'https://example.com/' },
     ],
+    // The web form's frame hands over mail and telephone links too.
+    [
+      { type: 'open', url: 'mailto:news@example.com' },
+      { type: 'open', url: 'mailto:news@example.com' },
+    ],
+    [
+      { type: 'open', url: 'tel:10086' },
+      { type: 'open', url: 'tel:10086' },
+    ],
   ])('reads %j', (sent, read) => {
     expect(readArticleMessage(JSON.stringify(sent))).toEqual(read);
   });

@@ -1,20 +1,23 @@
 // The pieces of the article web view that both of its forms share, and the web form's document.
 import { colors } from '../theme';
-import { VIEWPORT_META, htmlDocument, scriptElement } from './htmlDocument';
+import { FONT_STYLE, VIEWPORT_META, htmlDocument, scriptElement } from './htmlDocument';
 
 /** An address that an article starts to load leaves the app when it begins with "http". */
 export function opensOutside(url: string): boolean {
   return url.startsWith('http');
 }
 
+// Mail, telephone and SMS links, which the phone's web view hands to the system by itself.
+const SYSTEM_LINK = /^(mailto|tel|sms):/i;
+
 const ARTICLE_STYLE =
   'html,body{margin:0;padding:0;overflow:hidden}' +
   `p{font-size:16px;line-height:30px;color:${colors.midGrey}}` +
   'img{width:100%;height:auto}';
 
-/** The article's HTML with its viewport and style rules in front. */
+/** The article's HTML with its viewport, the app's font and its style rules in front. */
 export function articleHtml(content: string): string {
-  return `${VIEWPORT_META}<style>${ARTICLE_STYLE}</style>${content}`;
+  return `${VIEWPORT_META}${FONT_STYLE}<style>${ARTICLE_STYLE}</style>${content}`;
 }
 
 // Given the function that posts a text to the app, posts the document's height whenever it may
@@ -60,7 +63,9 @@ export function readArticleMessage(data: string): ArticleMessage | null {
   if (type === 'height' && typeof height === 'number' && height >= 0 && height <= MAX_HEIGHT) {
     return { type, height };
   }
-  if (type === 'open' && typeof url === 'string' && opensOutside(url)) return { type, url };
+  if (type === 'open' && typeof url === 'string' && (opensOutside(url) || SYSTEM_LINK.test(url))) {
+    return { type, url };
+  }
   return null;
 }
 
@@ -127,10 +132,10 @@ function frameScript(secret: string, appOrigin: string): string {
   function post(text) { apply(send, port, [text]); }
   (${HEIGHT_REPORTER})(post);
 
-  // Mail, telephone and SMS links are left to the frame; every other link stays where it is,
-  // and a web link is handed to the app instead. The article has no base address, so a relative
-  // link leads nowhere.
-  var LEFT = /^(mailto|tel|sms):/i;
+  // No link navigates the frame: a web, mail, telephone or SMS link is handed to the app, which
+  // opens it outside; any other stays where it is. The article has no base address, so a
+  // relative link leads nowhere.
+  var OUTSIDE = /^(https?|mailto|tel|sms):/i;
   function linkOf(node) {
     var link = node && node.closest ? node.closest('a, area') : null;
     var raw = link && (link.getAttribute('href') || link.getAttribute('xlink:href'));
@@ -139,9 +144,9 @@ function frameScript(secret: string, appOrigin: string): string {
   }
   function onClick(event) {
     var url = linkOf(event.target);
-    if (url === null || LEFT.test(url)) return;
+    if (url === null) return;
     event.preventDefault();
-    if (event.type === 'click' && /^https?:/i.test(url)) {
+    if (event.type === 'click' && OUTSIDE.test(url)) {
       post(JSON.stringify({ type: 'open', url: url }));
     }
   }

@@ -9,8 +9,9 @@ export interface AutoHeightWebViewProps {
   /** Width of the view in points; the page is scaled to fit it. */
   width: number;
   /**
-   * Called with each address beginning with "http" that the article starts to load; that load
-   * is stopped and the article stays.
+   * Called with each address beginning with "http" that the article starts to load (on the web
+   * also with each mail, telephone and SMS link pressed); that load is stopped and the article
+   * stays.
    */
   onOpenAddress: (url: string) => void;
   style?: StyleProp<ViewStyle>;

@@ -1,20 +1,7 @@
-import {
-  ImageManipulator as NativeManipulator,
-  SaveFormat,
-  type ImageManipulatorContext,
-} from 'expo-image-manipulator';
-
-// The library's web typings declare the module's class where the module object is exported; both
-// forms have this method.
-const ImageManipulator = NativeManipulator as unknown as {
-  manipulate(source: string): ImageManipulatorContext;
-};
-import {
-  launchImageLibraryAsync,
-  type ImagePickerAsset,
-  type ImagePickerOptions,
-  type ImagePickerResult,
-} from 'expo-image-picker';
+import { SaveFormat } from 'expo-image-manipulator';
+import type { ImagePickerAsset, ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
+import { ImageManipulator } from './manipulator';
+import { launchImageLibraryAsync } from './pictureChooser';
 
 /** The size a picked picture is cropped to, in pixels. */
 export interface CropSize {

@@ -1,8 +1,22 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-/** The whole content of a local file as base64 text; rejects when it cannot be read. */
-export function readFileAsBase64(uri: string): Promise<string> {
-  return new File(uri).base64();
+/** The first `count` bytes of a local file (fewer when it is shorter); rejects when unreadable. */
+export async function readLeadingBytes(uri: string, count: number): Promise<Uint8Array> {
+  const handle = new File(uri).open();
+  try {
+    return handle.readBytes(Math.min(count, handle.size ?? count));
+  } finally {
+    handle.close();
+  }
+}
+
+/** A local file's size in bytes; 0 when it cannot be told. */
+export async function fileSize(uri: string): Promise<number> {
+  try {
+    return new File(uri).size || 0;
+  } catch {
+    return 0;
+  }
 }
 
 /**

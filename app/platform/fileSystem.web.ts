@@ -1,13 +1,16 @@
-/** The whole content of a blob, data or web address as base64 text; rejects when unreadable. */
-export async function readFileAsBase64(uri: string): Promise<string> {
+/** The first `count` bytes of a blob, data or web address; rejects when unreadable. */
+export async function readLeadingBytes(uri: string, count: number): Promise<Uint8Array> {
   const blob = await (await fetch(uri)).blob();
-  const dataUrl = await new Promise<string>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error(`could not read ${uri}`));
-    reader.readAsDataURL(blob);
-  });
-  return dataUrl.slice(dataUrl.indexOf(',') + 1);
+  return new Uint8Array(await blob.slice(0, count).arrayBuffer());
+}
+
+/** The size in bytes of a blob, data or web address; 0 when it cannot be told. */
+export async function fileSize(uri: string): Promise<number> {
+  try {
+    return (await (await fetch(uri)).blob()).size;
+  } catch {
+    return 0;
+  }
 }
 
 /** The browser keeps picked files in memory: the address stays as it is. */

@@ -1,15 +1,14 @@
 // Picking one picture from the camera or the phone's album, for any screen that uploads one.
-// The same code serves the web, where the package opens the browser's file chooser (with the
+// The same code serves the web, where the chooser is the browser's file chooser (with the
 // camera where the device has one) and permissions are always granted.
+import type { ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
+import { moveToCache } from './fileSystem';
+import { log } from './log';
 import {
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
-  type ImagePickerOptions,
-  type ImagePickerResult,
-} from 'expo-image-picker';
-import { moveToCache } from './fileSystem';
-import { log } from './log';
+} from './pictureChooser';
 
 /** Where the picture comes from: a new photo, or one chosen from the album. */
 export type PictureSource = 'camera' | 'library';
@@ -21,6 +20,8 @@ export interface PickedPicture {
   fileName?: string;
   /** The MIME type the picker reports; absent when it reports none. */
   mimeType?: string;
+  /** Bytes, when the picker says. */
+  fileSize?: number;
   /** The picture's bytes as base64 text, when asked for with `base64`. */
   base64?: string;
   /** Pixels; 0 when the phone did not say. */
@@ -99,6 +100,7 @@ export async function pickPicture(
       uri,
       fileName: text(asset.fileName),
       mimeType: text(asset.mimeType),
+      fileSize: asset.fileSize && asset.fileSize > 0 ? asset.fileSize : undefined,
       base64: text(asset.base64),
       width: asset.width,
       height: asset.height,

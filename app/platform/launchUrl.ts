@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import type { LaunchUrl, SubscribeOpenUrl } from './launchUrl.types';
+import type { ForgetLaunchUrl, LaunchUrl, SubscribeOpenUrl } from './launchUrl.types';
 
 /** The link that started the app (its scheme's address), or null. */
 export const launchUrl: LaunchUrl = () =>
@@ -12,3 +12,6 @@ export const subscribeOpenUrl: SubscribeOpenUrl = (listener) => {
   const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
   return () => subscription.remove();
 };
+
+/** The phone keeps no address of its own. */
+export const forgetLaunchUrl: ForgetLaunchUrl = () => undefined;

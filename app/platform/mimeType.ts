@@ -1,4 +1,4 @@
-import { readFileAsBase64 } from './fileSystem';
+import { readLeadingBytes } from './fileSystem';
 
 // The picture formats the app uploads, by their leading bytes.
 const SIGNATURES: { type: string; test: (bytes: Uint8Array) => boolean }[] = [
@@ -27,25 +27,12 @@ export function mimeTypeOfBytes(bytes: Uint8Array): string | undefined {
   return SIGNATURES.find((signature) => signature.test(bytes))?.type;
 }
 
-/** The first bytes of base64 text (standard alphabet; line breaks and spaces are skipped). */
-export function leadingBytes(base64: string, count: number): Uint8Array {
-  const chars = Math.ceil(count / 3) * 4;
-  // Line breaks may sit anywhere; a few more characters than needed cover them.
-  let head = base64
-    .slice(0, chars * 2)
-    .replace(/\s+/g, '')
-    .slice(0, chars);
-  head = head.replace(/=+$/, '');
-  const binary = atob(head + '='.repeat((4 - (head.length % 4)) % 4));
-  return Uint8Array.from(binary.slice(0, count), (char) => char.charCodeAt(0));
-}
-
 /**
  * The MIME type of the picture at a local address, from its leading bytes. Rejects when the file
  * cannot be read or is not a picture of a known format.
  */
 export async function detectMimeType(uri: string): Promise<string> {
-  const bytes = leadingBytes(await readFileAsBase64(uri), HEAD_BYTES);
+  const bytes = await readLeadingBytes(uri, HEAD_BYTES);
   const type = mimeTypeOfBytes(bytes);
   if (!type) throw new Error('not a JPEG, PNG, GIF or WebP picture');
   return type;

@@ -7,7 +7,10 @@ export interface BackArrowProps {
   onPress: () => void;
 }
 
-/** The header's back arrow, in its own module with its icon. */
+/**
+ * The header's back arrow, with its drawing, part of the start-up bundle: a later screen whose
+ * script is still loading, or failed to, shows it too.
+ */
 export function BackArrow({ tint, onPress }: BackArrowProps) {
   return (
     <Pressable

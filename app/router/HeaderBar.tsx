@@ -1,12 +1,11 @@
-import { useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useContext, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { moveAccessibilityFocus } from '../platform/accessibilityFocus';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { StatusBar } from '../platform/statusBar';
 import { colors, sizes } from '../theme';
-import type { BackArrowProps } from './BackArrow';
+import { BackArrow } from './BackArrow';
 import { FirstScreenShown } from './firstScreenShown';
-import { loadLaterScreens } from './loadLaterScreens';
 import type { HeaderOptions } from './types';
 
 /** Keeps an empty side as wide as text so the title stays centred. */
@@ -16,29 +15,6 @@ export function HeaderPlaceholder() {
       {'\u00a0'}
     </Text>
   );
-}
-
-// The back arrow and its drawing load with the first screen that has one: never the first
-// screen of the app, so they come with the later screens.
-let arrowModule: typeof import('./laterScreens') | undefined;
-
-/** Loads the back arrow's module (once). */
-export function loadBackArrow(): Promise<unknown> {
-  return loadLaterScreens().then((module) => {
-    arrowModule = module;
-  });
-}
-
-function BackArrow(props: BackArrowProps) {
-  const [, setLoaded] = useState(arrowModule !== undefined);
-  useEffect(() => {
-    if (!arrowModule)
-      loadBackArrow().then(
-        () => setLoaded(true),
-        () => undefined,
-      );
-  }, []);
-  return arrowModule ? <arrowModule.BackArrow {...props} /> : <HeaderPlaceholder />;
 }
 
 /** The header bar's height with the status bar's area above it: where a screen's body starts. */

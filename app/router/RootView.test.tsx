@@ -38,9 +38,14 @@ jest.mock('../screens/community/AddScreen', () => {
 });
 
 // The phone's links: the one the app was started with, and a way to open one while it runs.
-const mockLinks: { initial: string | null; open?: (address: string) => void } = { initial: null };
+const mockLinks: {
+  initial: string | null;
+  open?: (address: string) => void;
+  forgotten: number;
+} = { initial: null, forgotten: 0 };
 jest.mock('../platform/launchUrl', () => ({
   launchUrl: async () => mockLinks.initial,
+  forgetLaunchUrl: () => (mockLinks.forgotten += 1),
   subscribeOpenUrl: (listener: (address: string) => void) => {
     mockLinks.open = listener;
     return () => (mockLinks.open = undefined);
@@ -64,6 +69,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   mockLinks.initial = null;
+  mockLinks.forgotten = 0;
   restoreLog();
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -223,6 +229,8 @@ describe('opening links', () => {
     const { shown, state } = await renderRoot();
     await slides();
     expect(shown()).toBe('PostDetail');
+    // Once taken, the launch address is forgotten (on the web, a reload then opens Home).
+    expect(mockLinks.forgotten).toBe(1);
 
     const page = encodeURIComponent('https://example.com/apply');
     await act(() => mockLinks.open!(`cardcommunity://?route=CardBrowser&url=${page}`));
@@ -230,6 +238,15 @@ describe('opening links', () => {
     await slides();
     expect(shown()).toBe('CardBrowser');
     expect(innermostRoute(state().router).params).toEqual({ url: 'https://example.com/apply' });
+    expect(mockLinks.forgotten).toBe(1);
+  });
+
+  it('keep an address that names no route', async () => {
+    mockLinks.initial = 'cardcommunity://?utm_source=sms';
+    const { shown } = await renderRoot();
+    await slides();
+    expect(shown()).toBe('Home');
+    expect(mockLinks.forgotten).toBe(0);
   });
 
   it('open the server’s own addresses too, and ignore those of another host', async () => {

@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { LoadingView } from '../components/LoadingView';
-import { launchUrl, subscribeOpenUrl } from '../platform/launchUrl';
+import { forgetLaunchUrl, launchUrl, subscribeOpenUrl } from '../platform/launchUrl';
 import { useAppDispatch, useAppSelector, useEnv } from '../store/hooks';
 import { deepLinkActions } from './deepLink';
 import { Navigator } from './Navigator';
@@ -27,11 +27,15 @@ export function RootView() {
   useEffect(() => {
     if (!shown) return;
     const open = (address: string | null) => {
-      for (const action of deepLinkActions(address, config.link_origin)) dispatch(action);
+      const actions = deepLinkActions(address, config.link_origin);
+      for (const action of actions) dispatch(action);
+      return actions.length > 0;
     };
     if (!linked.current) {
       linked.current = true;
-      void launchUrl().then(open);
+      void launchUrl().then((address) => {
+        if (open(address)) forgetLaunchUrl();
+      });
     }
     return subscribeOpenUrl(open);
   }, [shown, dispatch, config]);

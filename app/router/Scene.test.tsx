@@ -22,7 +22,6 @@ jest.mock('./loadLaterScreens', () => {
   const laterModule = {
     CardScreen: screen('卡片列表', '信用卡申请'),
     NewsDetailScreen: screen('正文', '详情'),
-    BackArrow: jest.requireActual('./BackArrow').BackArrow,
   };
   const attempt = () =>
     mockLater.failures-- > 0
@@ -59,15 +58,17 @@ const loaded = async () => {
 };
 
 describe('a screen outside the first one', () => {
-  it('is a blank page while its module loads; a failed load offers "重试", which loads it again', async () => {
+  it('shows its header and a spinner while its module loads; a failed load offers "重试", which loads it again', async () => {
     await renderRoot();
     fireEvent.press(screen.getByRole('tab', { name: '信用卡' }));
-    const blank = screen.getByTestId('screen-Card');
-    expect(within(blank).queryByTestId('header')).toBeNull();
-    expect(within(blank).queryByText(/./)).toBeNull();
+    const loading = screen.getByTestId('screen-Card');
+    expect(within(loading).getByTestId('header')).toBeOnTheScreen();
+    expect(within(loading).getByLabelText('正在加载')).toBeOnTheScreen();
+    // A tab's first screen has no way back but the tab bar.
+    expect(within(loading).queryByRole('button', { name: '返回' })).toBeNull();
 
     await loaded();
-    expect(screen.getByText('页面出错了')).toBeOnTheScreen();
+    expect(screen.getByText('页面加载失败')).toBeOnTheScreen();
     expect(logError).toHaveBeenCalledWith(
       'render fault in Card',
       expect.objectContaining({ message: 'Loading module laterScreens.js failed' }),
@@ -80,16 +81,18 @@ describe('a screen outside the first one', () => {
     await loaded();
     expect(screen.getByText('卡片列表')).toBeOnTheScreen();
     expect(screen.getByTestId('header-title')).toHaveTextContent('信用卡申请');
-    expect(screen.queryByText('页面出错了')).toBeNull();
+    expect(screen.queryByText('页面加载失败')).toBeNull();
   });
 
-  it('that fails to load keeps a back arrow above its failure view', async () => {
+  it('has its back arrow while it loads and after it failed to', async () => {
     const { store } = await renderRoot();
     await act(() => {
       store.dispatch(push('NewsDetail'));
     });
+    const loading = screen.getByTestId('screen-NewsDetail');
+    expect(within(loading).getByRole('button', { name: '返回' })).toBeOnTheScreen();
     await loaded();
-    expect(screen.getByText('页面出错了')).toBeOnTheScreen();
+    expect(screen.getByText('页面加载失败')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await loaded();
     expect(screen.getByTestId('header-title')).toHaveTextContent('最新资讯');

@@ -1,5 +1,5 @@
 import { memo, useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { log } from '../platform/log';
 import { useSafeAreaInsets } from '../platform/safeArea';
@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { AppAction } from '../store';
 import { colors } from '../theme';
 import { NavigationActions, type Params, type RouteName } from '../utils/navigation';
-import { HeaderBar, loadBackArrow } from './HeaderBar';
+import { HeaderBar } from './HeaderBar';
 import { innermostRoute } from './navigation';
 import { routeRow, type ScreenName } from './routeTable';
 import { screenCache, type AnyScreen } from './screenCache';
@@ -56,23 +56,22 @@ export interface SceneProps {
   isFirst: boolean;
 }
 
-/** Loads the module of a screen; the page stays blank meanwhile. */
+/** What a screen whose script did not load shows above "重试". */
+export const SCRIPT_FAILED = '页面加载失败';
+
+/** Loads the module of a screen; a spinner turns meanwhile, under the header. */
 function ScreenLoader({
   name,
-  withBackArrow,
   onLoaded,
 }: {
   name: ScreenName;
-  /** The back arrow's module comes with it. */
-  withBackArrow: boolean;
   onLoaded: (screen: AnyScreen) => void;
 }) {
   const [failure, setFailure] = useState<{ error: unknown }>();
   useEffect(() => {
     let live = true;
-    const arrow = withBackArrow ? loadBackArrow() : undefined;
-    Promise.all([screenCache.load(name), arrow]).then(
-      ([screen]) => {
+    screenCache.load(name).then(
+      (screen) => {
         if (live) onLoaded(screen);
       },
       (error: unknown) => {
@@ -82,10 +81,14 @@ function ScreenLoader({
     return () => {
       live = false;
     };
-  }, [name, withBackArrow, onLoaded]);
+  }, [name, onLoaded]);
   // The boundary around shows the failure with "重试", which mounts this loader again.
   if (failure) throw failure.error;
-  return null;
+  return (
+    <View style={styles.loading} testID="screen-loading">
+      <ActivityIndicator size="large" color={colors.grey} accessibilityLabel="正在加载" />
+    </View>
+  );
 }
 
 /** One screen of a stack: its header bar over the screen component. */
@@ -107,20 +110,16 @@ export const Scene = memo(function Scene({ route, isFirst }: SceneProps) {
   const Component = loaded ?? screenCache.get(name);
   const fallback = routeRow(name).header ?? {};
   if (!Component) {
+    // The header the navigator gives the route, with its back arrow, while the screen's script
+    // loads and after it failed to.
+    const header = (
+      <HeaderBar options={fallback} canGoBack={!isFirst} onBack={navigation.goBack} shown={shown} />
+    );
     return (
       <View style={styles.scene} testID={`screen-${route.routeName}`}>
-        <ErrorBoundary
-          name={route.routeName}
-          header={
-            <HeaderBar
-              options={fallback}
-              canGoBack={!isFirst}
-              onBack={navigation.goBack}
-              shown={shown}
-            />
-          }
-        >
-          <ScreenLoader name={name} withBackArrow={!isFirst} onLoaded={onLoaded} />
+        <ErrorBoundary name={route.routeName} header={header} message={SCRIPT_FAILED}>
+          {header}
+          <ScreenLoader name={name} onLoaded={onLoaded} />
         </ErrorBoundary>
       </View>
     );
@@ -153,4 +152,5 @@ export const Scene = memo(function Scene({ route, isFirst }: SceneProps) {
 const styles = StyleSheet.create({
   scene: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,4 @@
-// What start-up leaves out: every screen but the first (see screenCache.ts), and the back arrow
-// with its vector drawing.
+// What start-up leaves out: every screen but the first (see screenCache.ts).
 export { ForgetPasswordScreen } from '../screens/account/ForgetPasswordScreen';
 export { ForgetPasswordSmsCodeScreen } from '../screens/account/ForgetPasswordSmsCodeScreen';
 export { LoginScreen } from '../screens/account/LoginScreen';
@@ -27,4 +26,3 @@ export { SystemNotificationListScreen } from '../screens/user/SystemNotification
 export { UserPostScreen } from '../screens/user/UserPostScreen';
 export { UserProfileScreen } from '../screens/user/UserProfileScreen';
 export { UserScreen } from '../screens/user/UserScreen';
-export { BackArrow } from './BackArrow';

@@ -12,7 +12,7 @@ const mainScreens = { HomeScreen };
 type MainScreen = keyof typeof mainScreens;
 
 /** Every other screen comes with the later module, loaded when the first of them is drawn. */
-type LaterScreens = Omit<typeof import('./laterScreens'), 'BackArrow'>;
+type LaterScreens = typeof import('./laterScreens');
 type Screens = typeof mainScreens & LaterScreens;
 
 /** The screens that may show route `N`: those made for its params. */

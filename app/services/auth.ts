@@ -7,6 +7,9 @@ import type {
   SmsCodeRequestBody,
   SmsLoginBody,
 } from '../../contract/requests';
+import { log } from '../platform/log';
+import { bearer } from '../utils/bearer';
+import type { Http } from '../utils/http';
 import type { Requester } from '../utils/request';
 import { config } from './config';
 
@@ -30,8 +33,23 @@ const tokenIn = (data: unknown) =>
 const holdsToken = (data: unknown) => tokenIn(data) !== false;
 
 // Each body is written out member by member: the order on the wire is the contract's.
-export function authService(api: Requester) {
+export function authService(api: Requester, http: Http) {
   return {
+    /**
+     * Asks the server to end the token. Quiet: the session has ended here whatever the answer, so
+     * nothing is shown, and a failure is only logged. Never rejects.
+     */
+    async revoke(token: string): Promise<void> {
+      try {
+        await http.send(paths.logout, {
+          method: 'POST',
+          headers: { Accept: 'application/json', ...bearer(token) },
+        });
+      } catch (error) {
+        log.error('revoking the token failed', error);
+      }
+    },
+
     async login({ mobile, password }: WithoutClient<LoginBody>) {
       return readToken(
         await api.post(paths.login, { ...client(), mobile, password }, { accept: isToken }),

@@ -1,3 +1,4 @@
+import type { SubscribeReconnect } from '../platform/connectivity.types';
 import type { Http } from '../utils/http';
 import { createRequester, type Notifier } from '../utils/request';
 import type { StorageApi } from '../utils/storage';
@@ -11,7 +12,7 @@ import { userService } from './user';
 export function createServices(http: Http, notify?: Notifier) {
   const api = createRequester(http, notify);
   return {
-    auth: authService(api),
+    auth: authService(api, http),
     user: userService(api),
     post: postService(api, http),
     safety: safetyService(api),
@@ -28,4 +29,6 @@ export interface AppEnv {
   http: Http;
   services: Services;
   notify: Notifier;
+  /** Calls a listener each time the connection comes back; gives the unsubscribe function. */
+  onReconnect: SubscribeReconnect;
 }

@@ -1,4 +1,5 @@
 import {
+  IDEMPOTENCY_KEY_HEADER,
   paths,
   PostSchema,
   readPage,
@@ -12,7 +13,7 @@ import {
 } from '../../contract';
 import type { CommentBody, PostFields } from '../../contract/requests';
 import { appendFile } from '../platform/formFile';
-import type { Http } from '../utils/http';
+import type { Http, UploadProgress } from '../utils/http';
 import type { Requester } from '../utils/request';
 import { bearer } from '../utils/bearer';
 
@@ -21,26 +22,51 @@ export type ReceivedPost = Received<Post>;
 /** The text parts of a new post's form; its pictures go as "images[]". */
 type PostTexts = Pick<PostFields, 'title' | 'content'>;
 
+/**
+ * A creation's bearer token and the key of the press it comes from: the server writes once per
+ * key, so a request sent again with the same key does not write twice.
+ */
+interface Creation {
+  token: string;
+  idempotencyKey: string;
+}
+
+const creationHeaders = ({ token, idempotencyKey }: Creation) => ({
+  ...bearer(token),
+  [IDEMPOTENCY_KEY_HEADER]: idempotencyKey,
+});
+
 export function postService(api: Requester, http: Http) {
   return {
-    comment({ token, post_id, content }: { token: string; post_id: RecordId } & CommentBody) {
-      return api.post(paths.postComment(post_id), { content }, { headers: bearer(token) });
+    comment({ post_id, content, ...creation }: Creation & { post_id: RecordId } & CommentBody) {
+      return api.post(
+        paths.postComment(post_id),
+        { content },
+        { headers: creationHeaders(creation) },
+      );
     },
 
+    /** The post as one multipart upload; `onProgress` follows its body on the way. */
     async create({
-      token,
       title,
       content,
       files,
-    }: { token: string; files?: FileEntry[] } & Partial<PostTexts>) {
+      onProgress,
+      ...creation
+    }: Creation & { files?: FileEntry[]; onProgress?: UploadProgress } & Partial<PostTexts>) {
       const form = new FormData();
       const text = (name: keyof PostTexts, value?: string) => {
         if (typeof value === 'string' && value !== '') form.append(name, value);
       };
       text('title', title);
       text('content', content);
-      for (const file of files ?? []) await appendFile(form, 'images[]', file);
-      return api.postFile(paths.newPost, {}, { body: form, headers: bearer(token) });
+      let bytes = 0;
+      for (const file of files ?? []) bytes += await appendFile(form, 'images[]', file);
+      return api.postFile(
+        paths.newPost,
+        {},
+        { body: form, headers: creationHeaders(creation), upload: { bytes, onProgress } },
+      );
     },
 
     // `list` and `detail` are read without toasts: nothing when the request failed. A logged-in

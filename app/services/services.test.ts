@@ -163,21 +163,32 @@ const table: [string, () => Promise<unknown>, Sent][] = [
   ],
   [
     'comment',
-    () => posts.comment({ token: 'tok', post_id: 7, content: '好帖' }),
+    () => posts.comment({ token: 'tok', idempotencyKey: 'k1', post_id: 7, content: '好帖' }),
     {
       path: 'post/7/comment',
       method: 'POST',
-      headers: { authorization: 'Bearer tok', 'content-type': 'application/json' },
+      headers: {
+        authorization: 'Bearer tok',
+        'content-type': 'application/json',
+        'idempotency-key': 'k1',
+      },
       json: '{"content":"好帖"}',
     },
   ],
   [
     'create with a title, a body and a picture',
-    () => posts.create({ token: 'tok', title: '标题', content: '正文', files: [picture(1)] }),
+    () =>
+      posts.create({
+        token: 'tok',
+        idempotencyKey: 'k2',
+        title: '标题',
+        content: '正文',
+        files: [picture(1)],
+      }),
     {
       path: 'post',
       method: 'POST',
-      headers: { authorization: 'Bearer tok' },
+      headers: { authorization: 'Bearer tok', 'idempotency-key': 'k2' },
       form: [
         ['title', '标题'],
         ['content', '正文'],
@@ -190,6 +201,7 @@ const table: [string, () => Promise<unknown>, Sent][] = [
     () =>
       posts.create({
         token: 'tok',
+        idempotencyKey: 'k3',
         title: '',
         content: '',
         files: [picture(1), picture(2), picture(3)],

@@ -52,7 +52,8 @@ export function userService(api: Requester) {
       const options: RequestOptions = { headers };
       if (avatar) {
         const form = new FormData();
-        await appendFile(form, 'avatar', avatar);
+        // The upload's time-out grows with the picture's size.
+        options.upload = { bytes: await appendFile(form, 'avatar', avatar) };
         options.body = form;
       }
       return api.postFile(paths.profile, {}, options);

@@ -16,6 +16,7 @@ import {
   take as sagaTake,
   takeEvery,
   takeLatest,
+  takeLeading,
 } from 'redux-saga/effects';
 import { persistStore, type Persistor } from 'redux-persist';
 import { log } from '../platform/log';
@@ -135,7 +136,8 @@ function modelSaga(model: AnyModel, env: StoreEnv): () => SagaIterator {
           yield sagaPut(hideLoading(model.namespace, type));
         }
       };
-      yield (kind === 'takeLatest' ? takeLatest : takeEvery)(type, run);
+      const take = { takeEvery, takeLatest, takeLeading }[kind];
+      yield take(type, run);
     }
   };
 }

@@ -97,8 +97,11 @@ export type EffectFn<NS extends Namespace = Namespace, A = never> = (
   tools: EffectTools<NS>,
 ) => SagaIterator;
 
-/** How an effect is run: once per action (default), or a watcher forked once at start. */
-export type EffectKind = 'takeEvery' | 'takeLatest' | 'watcher';
+/**
+ * How an effect is run: once per action (default); the latest run only (`takeLatest`); the first
+ * run only, actions meanwhile being dropped (`takeLeading`); or a watcher forked once at start.
+ */
+export type EffectKind = 'takeEvery' | 'takeLatest' | 'takeLeading' | 'watcher';
 
 // Effects are declared with their own action types; the store calls them with what it got.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -149,3 +152,10 @@ export const watcher = <F extends AnyEffectFn>(effect: F) => [effect, { type: 'w
 /** An effect of which a new run cancels the one still running. */
 export const latest = <F extends AnyEffectFn>(effect: F) =>
   [effect, { type: 'takeLatest' }] as const;
+
+/**
+ * An effect that runs once at a time: an action that comes while a run is going is dropped. For
+ * what the user sends (a login, a post), so that a second press or return key sends nothing more.
+ */
+export const leading = <F extends AnyEffectFn>(effect: F) =>
+  [effect, { type: 'takeLeading' }] as const;

@@ -4,7 +4,7 @@ import type { SecureStorage } from '../platform/secureStorage';
 import { createAppStore } from '../appStore';
 import { createConnection } from '../connection';
 import type { AnyAction } from '../store/model';
-import type { Fetch } from '../utils/http';
+import { fetchUploader, type Fetch } from '../utils/http';
 
 export interface SentRequest {
   url: string;
@@ -93,7 +93,17 @@ export function makeStore(
     actions.push(action as AnyAction);
     return next(action);
   };
-  const connection = createConnection(http.fetch);
+  // The connection's return, when a test says so.
+  const reconnectListeners = new Set<() => void>();
+  const onReconnect = (listener: () => void) => {
+    reconnectListeners.add(listener);
+    return () => void reconnectListeners.delete(listener);
+  };
+  const reconnect = () => {
+    for (const listener of [...reconnectListeners]) listener();
+  };
+  // Uploads go through the same fake `fetch`, so that every request is recorded.
+  const connection = createConnection(http.fetch, fetchUploader(http.fetch));
   for (const path of options.prefetch ?? []) connection.prefetch(path);
   const app = createAppStore({
     storage,
@@ -101,9 +111,10 @@ export function makeStore(
     http: connection,
     middleware: [record],
     notify: toasts,
+    onReconnect,
   });
   const { store, persistor, env } = app;
-  return { app, store, persistor, env, storage, secure, actions, toasts, ...http };
+  return { app, store, persistor, env, storage, secure, actions, toasts, reconnect, ...http };
 }
 
 const realSetImmediate: (callback: () => void) => void = jest.requireActual('timers').setImmediate;

@@ -27,6 +27,10 @@ export const colors = {
   browser: '#3b5998',
 } as const;
 
+/** The app's font stack on the web (react-native-web's system font), for HTML documents too. */
+export const documentFont =
+  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
 export const sizes = {
   hairline: 1,
   headerHeight: 48,

@@ -98,3 +98,14 @@ export function reset(routeName: RouteName): ResetAction {
 export function isNavigationAction(action: { type: unknown }): action is NavigationAction {
   return typeof action.type === 'string' && action.type.startsWith('Navigation/');
 }
+
+/** The routes shown, from the root navigator down to the screen on top. */
+export function shownRoutes(state: NavigatorState): RouteName[] {
+  const names: RouteName[] = [];
+  let route: Route | undefined = state.routes[state.index];
+  while (route) {
+    names.push(route.routeName);
+    route = route.routes && route.index !== undefined ? route.routes[route.index] : undefined;
+  }
+  return names;
+}

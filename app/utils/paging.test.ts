@@ -1,5 +1,7 @@
 import {
   initialPaging,
+  listBody,
+  listEnd,
   nextPage,
   paging,
   type PageAnswer,
@@ -32,6 +34,7 @@ const shown = (current: number, last: number, extra: Partial<State> = {}): State
 
 const first: PagingEvent<Item> = { type: 'firstRequested' };
 const next: PagingEvent<Item> = { type: 'nextRequested' };
+const retryNext: PagingEvent<Item> = { type: 'nextRequested', retry: true };
 const firstAnswer = (answer: PageAnswer<Item>, load = 1): PagingEvent<Item> => ({
   type: 'firstAnswered',
   load,
@@ -62,13 +65,25 @@ describe('paging', () => {
       'a failed first page keeps the rows shown',
       shown(2, 3, { reading: 'first', load: 2 }),
       firstAnswer('failed', 2),
-      shown(2, 3, { load: 2 }),
+      shown(2, 3, { load: 2, failed: 'first' }),
     ],
     [
       'a first answer that is not a page empties the list and ends it',
       shown(2, 3, { reading: 'first', load: 2 }),
       firstAnswer('refused', 2),
-      { data: [], load: 2 },
+      { data: [], load: 2, failed: 'first' },
+    ],
+    [
+      'asking for the first page again forgets the failure',
+      { data: [], load: 1, failed: 'first' },
+      first,
+      { data: [], reading: 'first', load: 2 },
+    ],
+    [
+      'an empty first page is a list with nothing in it',
+      { data: [], reading: 'first', load: 1 },
+      firstAnswer(page(1, 1, [])),
+      { data: [], current: 1, last_page: 1, total: 10, load: 1 },
     ],
     // A refresh.
     [
@@ -116,16 +131,40 @@ describe('paging', () => {
       { ...shown(2, 2), total: 20 },
     ],
     [
-      'a failed next page adds nothing and may be asked again',
+      'a failed next page adds nothing',
       shown(1, 3, { reading: 'next' }),
       nextAnswer('failed'),
-      shown(1, 3),
+      shown(1, 3, { failed: 'next' }),
     ],
     [
       'a next answer that is not a page adds nothing',
       shown(1, 3, { reading: 'next' }),
       nextAnswer('refused'),
-      shown(1, 3),
+      shown(1, 3, { failed: 'next' }),
+    ],
+    [
+      'after a failed next page the end coming near again asks nothing',
+      shown(1, 3, { failed: 'next' }),
+      next,
+      shown(1, 3, { failed: 'next' }),
+    ],
+    [
+      'a retry asks for it again',
+      shown(1, 3, { failed: 'next' }),
+      retryNext,
+      shown(1, 3, { reading: 'next' }),
+    ],
+    [
+      'a refresh after a failed next page starts over',
+      shown(2, 3, { failed: 'next' }),
+      first,
+      shown(2, 3, { reading: 'first', load: 2 }),
+    ],
+    [
+      'a next page may follow a failed refresh that kept its rows',
+      shown(1, 3, { failed: 'first' }),
+      next,
+      shown(1, 3, { reading: 'next' }),
     ],
     // When the next page is not asked for.
     ['before the first page has come', initialPaging(), next, initialPaging()],
@@ -192,7 +231,34 @@ describe('paging', () => {
     ['a single page', shown(1, 1), undefined],
     ['no page yet', initialPaging(), undefined],
     ['a read on its way', shown(1, 3, { reading: 'first' }), undefined],
+    ['a failed next page', shown(1, 3, { failed: 'next' }), undefined],
   ])('the page asked for next at %s', (_name, state, expected) => {
     expect(nextPage(state)).toBe(expected);
+  });
+
+  // What the list shows besides its rows, as the list's body and the row under it.
+  it.each<[string, State, ReturnType<typeof listBody>, ReturnType<typeof listEnd>]>([
+    ['before the first ask', initialPaging(), 'waiting', 'idle'],
+    ['the first page on its way', { data: [], reading: 'first', load: 1 }, 'waiting', 'idle'],
+    ['a failed first page', { data: [], load: 1, failed: 'first' }, 'failed', 'idle'],
+    [
+      'a retry of the failed first page on its way',
+      { data: [], reading: 'first', load: 2 },
+      'waiting',
+      'idle',
+    ],
+    ['an empty page', { data: [], current: 1, last_page: 1, load: 1 }, 'empty', 'idle'],
+    [
+      'a failed refresh of an empty list',
+      { data: [], current: 1, last_page: 1, load: 2, failed: 'first' },
+      'failed',
+      'idle',
+    ],
+    ['rows', shown(1, 3), 'rows', 'idle'],
+    ['rows, after a failed refresh (they stay)', shown(1, 3, { failed: 'first' }), 'rows', 'idle'],
+    ['rows, the next page on its way', shown(1, 3, { reading: 'next' }), 'rows', 'loading'],
+    ['rows, the next page failed', shown(1, 3, { failed: 'next' }), 'rows', 'failed'],
+  ])('%s', (_name, state, body, end) => {
+    expect([listBody(state), listEnd(state)]).toEqual([body, end]);
   });
 });

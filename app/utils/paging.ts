@@ -20,6 +20,11 @@ export interface PagingState<T extends Row> {
   reading?: 'first' | 'next';
   /** How many times the first page has been asked for: an answer to an earlier ask is stale. */
   load: number;
+  /**
+   * The read that failed last (no answer, or one that is not a page), until the next read: a
+   * first page, or a next page. A list that failed is read again when the connection returns.
+   */
+  failed?: 'first' | 'next';
 }
 
 /**
@@ -32,20 +37,50 @@ export type PagingEvent<T extends Row> =
   /** The first page is asked for: the first load, or a refresh. */
   | { type: 'firstRequested' }
   | { type: 'firstAnswered'; load: number; answer: PageAnswer<T> }
-  /** The end of the list came near; asks for the page after `current` unless it may not. */
-  | { type: 'nextRequested' }
+  /**
+   * The end of the list came near; asks for the page after `current` unless it may not. After a
+   * failed next page only a `retry` (the user's, or the connection's return) asks again.
+   */
+  | { type: 'nextRequested'; retry?: boolean }
   | { type: 'nextAnswered'; load: number; answer: PageAnswer<T> };
 
 export const initialPaging = <T extends Row>(): PagingState<T> => ({ data: [], load: 0 });
 
 /**
  * The page to ask for next: none before the first page, at the last page, or while a read is on
- * its way (a next page is asked one at a time, and not while the first page is being read).
+ * its way (a next page is asked one at a time, and not while the first page is being read); after
+ * a failed next page, none but for a retry, so that a dead connection is not asked again and
+ * again as the end stays near.
  */
-export function nextPage(state: PagingState<Row>): number | undefined {
-  const { current, last_page, reading } = state;
+export function nextPage(
+  state: PagingState<Row>,
+  { retry = false }: { retry?: boolean } = {},
+): number | undefined {
+  const { current, last_page, reading, failed } = state;
   if (reading || current === undefined || last_page === undefined) return undefined;
+  if (failed === 'next' && !retry) return undefined;
   return current < last_page ? current + 1 : undefined;
+}
+
+/**
+ * What the list's body shows where it has no rows: nothing yet (the first page is on its way, or
+ * has not been asked for), the failure with "重试", or that the list is empty.
+ */
+export type ListBody = 'rows' | 'waiting' | 'failed' | 'empty';
+
+export function listBody(state: PagingState<Row>): ListBody {
+  if (state.data.length > 0) return 'rows';
+  if (state.reading === 'first') return 'waiting';
+  if (state.failed === 'first') return 'failed';
+  return state.current === undefined ? 'waiting' : 'empty';
+}
+
+/** What the row under the list shows: the next page on its way, its failure, or nothing. */
+export type ListEnd = 'loading' | 'failed' | 'idle';
+
+export function listEnd(state: PagingState<Row>): ListEnd {
+  if (state.reading === 'next') return 'loading';
+  return state.failed === 'next' ? 'failed' : 'idle';
 }
 
 /** The page followed by another, leaving out records already listed (the list may shift). */
@@ -65,13 +100,16 @@ export function paging<T extends Row, S extends PagingState<T>>(
 ): S {
   switch (event.type) {
     case 'firstRequested':
-      return { ...state, reading: 'first', load: state.load + 1 };
+      return { ...state, reading: 'first', load: state.load + 1, failed: undefined };
     case 'nextRequested':
-      return nextPage(state) === undefined ? state : { ...state, reading: 'next' };
+      return nextPage(state, event) === undefined
+        ? state
+        : { ...state, reading: 'next', failed: undefined };
     case 'firstAnswered': {
       if (event.load !== state.load || state.reading !== 'first') return state;
       const { answer } = event;
-      if (answer === 'failed') return { ...state, reading: undefined };
+      // Rows already shown stay.
+      if (answer === 'failed') return { ...state, reading: undefined, failed: 'first' };
       if (answer === 'refused') {
         // No rows, and no further loads.
         return {
@@ -81,6 +119,7 @@ export function paging<T extends Row, S extends PagingState<T>>(
           last_page: undefined,
           total: undefined,
           reading: undefined,
+          failed: 'first',
         };
       }
       return {
@@ -95,7 +134,9 @@ export function paging<T extends Row, S extends PagingState<T>>(
     case 'nextAnswered': {
       if (event.load !== state.load || state.reading !== 'next') return state;
       const { answer } = event;
-      if (answer === 'failed' || answer === 'refused') return { ...state, reading: undefined };
+      if (answer === 'failed' || answer === 'refused') {
+        return { ...state, reading: undefined, failed: 'next' };
+      }
       const current = state.current ?? 1;
       return {
         ...state,

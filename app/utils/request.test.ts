@@ -2,7 +2,7 @@ import type { Address, NoFields } from '../../contract';
 import { setLogWriters } from '../platform/log';
 import { fakeFetch, recordToasts, type FakeAnswer } from '../test/harness';
 import { createHttp, REQUEST_TIMEOUT, type Fetch } from './http';
-import { createRequester, GENERAL_FAILURE } from './request';
+import { createRequester, GENERAL_FAILURE, NETWORK_FAILURE, TIMED_OUT } from './request';
 
 let fetchImpl: Fetch;
 const configureFetch = (fetch: Fetch) => {
@@ -92,8 +92,17 @@ describe('answers', () => {
     ['post', { body: { errors: { a: [['深']] } } }, false, ['fail', GENERAL_FAILURE]],
     ['post', { body: { exception: { trace: [] } } }, false, ['fail', GENERAL_FAILURE]],
     ['post', { body: { message: { no: 'text' } } }, true, ['success', undefined]],
-    ['post', { text: 'not json' }, false, null],
+    // An answer that cannot be read: a write says so, a read only logs it.
+    ['post', { text: 'not json' }, false, ['fail', GENERAL_FAILURE]],
+    [
+      'postFile',
+      { status: 502, text: '<html>Bad gateway</html>' },
+      false,
+      ['fail', GENERAL_FAILURE],
+    ],
+    ['request', { text: '[1]' }, false, ['fail', GENERAL_FAILURE]],
     ['query', { text: '' }, false, null],
+    ['query', { text: '[1]' }, false, null],
     ['remove', { body: { message: '帖子已删除' } }, true, ['success', '帖子已删除']],
     [
       'remove',
@@ -102,7 +111,6 @@ describe('answers', () => {
       ['fail', '只能删除自己的帖子'],
     ],
     ['remove', { body: { exception: 'E' } }, false, ['fail', 'E']],
-    ['request', { text: '[1]' }, false, null],
   ];
 
   it.each(table)('%s %j gives %j with toast %j', async (helper, answer, result, toast) => {
@@ -114,15 +122,29 @@ describe('answers', () => {
     }
   });
 
-  it('a dead server gives false, logs the path and shows nothing', async () => {
+  it.each<[Helper, [string, string] | null]>([
+    ['post', ['fail', NETWORK_FAILURE]],
+    ['postFile', ['fail', NETWORK_FAILURE]],
+    ['request', ['fail', NETWORK_FAILURE]],
+    ['query', null],
+  ])('a dead server: %s gives false, logs the path and shows %j', async (helper, toast) => {
+    configureFetch(() => Promise.reject(new TypeError('Network request failed')));
+    await expect(call(helper)).resolves.toBe(false);
+    expect(fail).toHaveBeenCalledTimes(toast ? 1 : 0);
+    expect(toastOf()).toEqual(toast);
+    expect(logError).toHaveBeenCalledWith('request failed: thing', expect.any(TypeError));
+  });
+
+  it('the log of a failed write holds no password', async () => {
     configureFetch(() => Promise.reject(new TypeError('Network request failed')));
     await expect(post(at('login'), { password: 'secret' })).resolves.toBe(false);
-    expect(toastOf()).toBeNull();
-    expect(logError).toHaveBeenCalledWith('request failed: login', expect.any(TypeError));
     expect(JSON.stringify(logError.mock.calls)).not.toContain('secret');
   });
 
-  it('a server that does not answer within 15 s is a transport failure', async () => {
+  it.each<[Helper, [string, string] | null]>([
+    ['post', ['fail', TIMED_OUT]],
+    ['query', null],
+  ])('a server that does not answer within 15 s: %s shows %j', async (helper, toast) => {
     jest.useFakeTimers();
     configureFetch(
       (_url, init) =>
@@ -130,9 +152,10 @@ describe('answers', () => {
           init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
         ),
     );
-    const result = query(read('news'));
+    const result = call(helper);
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT);
     await expect(result).resolves.toBe(false);
+    expect(toastOf()).toEqual(toast);
     jest.useRealTimers();
   });
 
@@ -142,7 +165,27 @@ describe('answers', () => {
     const result = post(at('login'), {});
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT);
     await expect(result).resolves.toBe(false);
+    expect(toastOf()).toEqual(['fail', TIMED_OUT]);
     jest.useRealTimers();
+  });
+
+  it('a 401 to a request with a token is told to the session, without a toast', async () => {
+    const told = jest.fn();
+    const stop = http.onUnauthorized(told);
+    configureFetch(fakeFetch(() => ({ status: 401, body: { message: '登录已失效' } })).fetch);
+    const headers = { Authorization: 'Bearer tok' };
+    await expect(post(at('thing'), {}, { headers })).resolves.toBe(false);
+    await expect(query(read('user'), { headers })).resolves.toBe(false);
+    await expect(http.readWithoutToasts('user/post', 'tok2')).resolves.toEqual({
+      message: '登录已失效',
+    });
+    expect(told.mock.calls).toEqual([['tok'], ['tok'], ['tok2']]);
+    expect(toastOf()).toBeNull();
+    // Without a token a 401 is a refusal like any other (a wrong password).
+    await expect(post(at('login'), {})).resolves.toBe(false);
+    expect(told).toHaveBeenCalledTimes(3);
+    expect(toastOf()).toEqual(['fail', '登录已失效']);
+    stop();
   });
 
   it('a refusal nested 20,000 lists deep gives the general failure', async () => {

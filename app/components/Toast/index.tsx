@@ -20,14 +20,40 @@ export function ToastHost() {
   );
 }
 
-/** The "正在加载" box over the screen, while `visible`. */
-export function BusyOverlay({ visible, text = '正在加载' }: { visible: boolean; text?: string }) {
+/**
+ * The "正在加载" box over the screen, while `visible`; with `progress` (whole percent) it also
+ * shows how far an upload has gone, as a figure and a bar.
+ */
+export function BusyOverlay({
+  visible,
+  text = '正在加载',
+  progress,
+}: {
+  visible: boolean;
+  text?: string;
+  progress?: number;
+}) {
   if (!visible) return null;
   return (
     <View style={styles.layer} testID="busy-overlay">
       <View style={styles.box}>
         <ActivityIndicator color={colors.white} size="large" />
-        <Text style={styles.text}>{text}</Text>
+        <Text style={styles.text}>
+          {progress === undefined ? text : `${text} ${Math.round(progress)}%`}
+        </Text>
+        {progress === undefined ? null : (
+          <View
+            style={styles.track}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel={text}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(progress)}
+          >
+            <View style={[styles.bar, { width: `${Math.max(0, Math.min(100, progress))}%` }]} />
+          </View>
+        )}
       </View>
     </View>
   );
@@ -59,5 +85,17 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontSize: 15,
     textAlign: 'center',
+  },
+  track: {
+    alignSelf: 'stretch',
+    height: 4,
+    marginTop: 10,
+    borderRadius: 2,
+    overflow: 'hidden',
+    backgroundColor: colors.dim,
+  },
+  bar: {
+    height: '100%',
+    backgroundColor: colors.white,
   },
 });

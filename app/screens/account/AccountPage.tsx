@@ -27,10 +27,18 @@ export function AccountPage({ children, busy = false }: { children: ReactNode; b
   );
 }
 
-/** The page's button, below its inputs. */
-export function SubmitButton({ label, onClick }: { label: string; onClick: () => void }) {
+/** The page's button, below its inputs; `busy` while its request runs (presses are ignored). */
+export function SubmitButton({
+  label,
+  onClick,
+  busy = false,
+}: {
+  label: string;
+  onClick: () => void;
+  busy?: boolean;
+}) {
   return (
-    <PrimaryButton style={styles.submit} onClick={onClick}>
+    <PrimaryButton style={styles.submit} onClick={onClick} busy={busy}>
       {label}
     </PrimaryButton>
   );

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import type { Screen } from '../../router/types';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch, useBusy } from '../../store/hooks';
 import { AccountPage, Heading, SubmitButton } from './AccountPage';
 import { MobileInput } from './MobileAndCodeInputs';
 
 export const ForgetPasswordScreen: Screen<'ForgetPassword'> = () => {
   const dispatch = useAppDispatch();
+  const busy = useBusy('password/smsCode');
   const [mobile, setMobile] = useState('');
 
   const submit = () => dispatch({ type: 'password/smsCode', mobile });
@@ -19,7 +20,7 @@ export const ForgetPasswordScreen: Screen<'ForgetPassword'> = () => {
         onChangeText={setMobile}
         onSubmitEditing={submit}
       />
-      <SubmitButton label="获取验证码" onClick={submit} />
+      <SubmitButton label="获取验证码" onClick={submit} busy={busy} />
     </AccountPage>
   );
 };

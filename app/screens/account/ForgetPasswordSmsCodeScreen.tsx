@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { Screen } from '../../router/types';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useBusy } from '../../store/hooks';
 import { AccountPage, SubmitButton } from './AccountPage';
 import { CodeSentSection } from './MobileAndCodeInputs';
 
@@ -8,6 +8,7 @@ export const ForgetPasswordSmsCodeScreen: Screen<'ForgetPasswordSmsCode'> = ({ n
   const mobile = navigation.getParam('mobile', '');
   const dispatch = useAppDispatch();
   const remainingTime = useAppSelector((state) => state.password.remaining_time);
+  const requesting = useBusy('password/smsCode');
   const [smsCode, setSmsCode] = useState('');
 
   return (
@@ -17,6 +18,7 @@ export const ForgetPasswordSmsCodeScreen: Screen<'ForgetPasswordSmsCode'> = ({ n
         value={smsCode}
         onChangeText={setSmsCode}
         remainingTime={remainingTime}
+        requesting={requesting}
         onRequest={() => dispatch({ type: 'password/smsCode', mobile })}
       />
       {/* The server checks the code together with the new password. */}

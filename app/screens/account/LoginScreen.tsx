@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { InputRow } from '../../components/InputRow';
 import type { Screen } from '../../router/types';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch, useBusy } from '../../store/hooks';
 import { AccountPage, SubmitButton, TextLink } from './AccountPage';
 import { AccountPicture } from './AccountPicture';
 import { useConsent } from './Consent';
@@ -11,6 +11,7 @@ import { MobileInput } from './MobileAndCodeInputs';
 
 export const LoginScreen: Screen<'Login'> = ({ navigation }) => {
   const dispatch = useAppDispatch();
+  const busy = useBusy('app/login');
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const passwordInput = useRef<TextInput>(null);
@@ -45,7 +46,7 @@ export const LoginScreen: Screen<'Login'> = ({ navigation }) => {
         <TextLink label="忘记密码" onPress={() => navigation.navigate('ForgetPassword')} />
       </View>
       {consent.row}
-      <SubmitButton label="登录" onClick={submit} />
+      <SubmitButton label="登录" onClick={submit} busy={busy} />
     </AccountPage>
   );
 };

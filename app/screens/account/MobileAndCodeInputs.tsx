@@ -23,16 +23,28 @@ export function MobileInput(props: FieldProps) {
 export function CodeInput({
   remainingTime,
   requestLabel,
+  requesting = false,
   onRequest,
   ...props
-}: FieldProps & { remainingTime: number; requestLabel: string; onRequest: () => void }) {
+}: FieldProps & {
+  remainingTime: number;
+  requestLabel: string;
+  /** A code request is running: the control ignores presses. */
+  requesting?: boolean;
+  onRequest: () => void;
+}) {
   return (
     <InputRow
       accessibilityLabel="验证码"
       placeholder="输入验证码"
       keyboardType="phone-pad"
       right={
-        <SmsCodeButton remainingTime={remainingTime} label={requestLabel} onPress={onRequest} />
+        <SmsCodeButton
+          remainingTime={remainingTime}
+          label={requestLabel}
+          busy={requesting}
+          onPress={onRequest}
+        />
       }
       {...props}
     />
@@ -43,7 +55,12 @@ export function CodeInput({
 export function CodeSentSection({
   mobile,
   ...input
-}: FieldProps & { mobile: string; remainingTime: number; onRequest: () => void }) {
+}: FieldProps & {
+  mobile: string;
+  remainingTime: number;
+  requesting?: boolean;
+  onRequest: () => void;
+}) {
   return (
     <>
       <Heading>请输入验证码</Heading>

@@ -27,7 +27,7 @@ export const RegisterScreen: Screen<'Register'> = ({ navigation }) => {
       <Heading>欢迎注册信用卡社区</Heading>
       <MobileInput value={mobile} onChangeText={setMobile} onSubmitEditing={submit} />
       {consent.row}
-      <SubmitButton label="获取验证码" onClick={submit} />
+      <SubmitButton label="获取验证码" onClick={submit} busy={busy} />
     </AccountPage>
   );
 };

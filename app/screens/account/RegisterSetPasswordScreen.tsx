@@ -11,6 +11,7 @@ export const RegisterSetPasswordScreen: Screen<'RegisterSetPassword'> = ({ navig
   const dispatch = useAppDispatch();
   const remainingTime = useAppSelector((state) => state.app.remaining_time);
   const busy = useBusy('app/register');
+  const requesting = useBusy('app/resendSms');
   const [smsCode, setSmsCode] = useState('');
   const [password, setPassword] = useState('');
 
@@ -21,6 +22,7 @@ export const RegisterSetPasswordScreen: Screen<'RegisterSetPassword'> = ({ navig
         value={smsCode}
         onChangeText={setSmsCode}
         remainingTime={remainingTime}
+        requesting={requesting}
         onRequest={() => dispatch({ type: 'app/resendSms', payload: { mobile } })}
       />
       <InputRow
@@ -33,6 +35,7 @@ export const RegisterSetPasswordScreen: Screen<'RegisterSetPassword'> = ({ navig
       <SubmitButton
         label="注册"
         onClick={() => dispatch({ type: 'app/register', mobile, sms_code: smsCode, password })}
+        busy={busy}
       />
     </AccountPage>
   );

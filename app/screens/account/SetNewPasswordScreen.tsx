@@ -2,11 +2,12 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { InputRow } from '../../components/InputRow';
 import type { Screen } from '../../router/types';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch, useBusy } from '../../store/hooks';
 import { AccountPage, Heading, SubmitButton } from './AccountPage';
 
 export const SetNewPasswordScreen: Screen<'SetNewPassword'> = ({ navigation }) => {
   const dispatch = useAppDispatch();
+  const busy = useBusy('password/newPassword');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const confirmationInput = useRef<TextInput>(null);
@@ -43,7 +44,7 @@ export const SetNewPasswordScreen: Screen<'SetNewPassword'> = ({ navigation }) =
         onChangeText={setConfirmation}
         onSubmitEditing={submit}
       />
-      <SubmitButton label="确定" onClick={submit} />
+      <SubmitButton label="确定" onClick={submit} busy={busy} />
     </AccountPage>
   );
 };

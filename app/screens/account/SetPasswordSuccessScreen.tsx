@@ -38,10 +38,11 @@ export const SetPasswordSuccessScreen: Screen<'SetPasswordSuccess'> = ({ navigat
 SetPasswordSuccessScreen.header = { title: '设置成功' };
 
 const styles = StyleSheet.create({
+  // In the upper part of the page: the middle is where the success toast shows.
   page: {
     flex: 1,
     alignItems: 'center',
-    justifyContent: 'center',
+    paddingTop: 64,
     paddingHorizontal: 30,
     backgroundColor: colors.white,
   },

@@ -13,6 +13,7 @@ export const SmsCodeLoginScreen: Screen<'SmsCodeLogin'> = ({ navigation }) => {
   const remainingTime = useAppSelector((state) => state.user.remaining_time);
   const first = useAppSelector((state) => state.user.first);
   const busy = useBusy('user/smsLogin');
+  const requesting = useBusy('user/loginSms');
   const [mobile, setMobile] = useState('');
   const [smsCode, setSmsCode] = useState('');
   const codeInput = useRef<TextInput>(null);
@@ -33,6 +34,7 @@ export const SmsCodeLoginScreen: Screen<'SmsCodeLogin'> = ({ navigation }) => {
         onChangeText={setSmsCode}
         remainingTime={remainingTime}
         requestLabel={first ? '获取验证码' : '重新获取验证码'}
+        requesting={requesting}
         onRequest={() => {
           if (consent.given()) dispatch({ type: 'user/loginSms', payload: { mobile } });
         }}
@@ -46,6 +48,7 @@ export const SmsCodeLoginScreen: Screen<'SmsCodeLogin'> = ({ navigation }) => {
         onClick={() => {
           if (consent.given()) dispatch({ type: 'user/smsLogin', mobile, sms_code: smsCode });
         }}
+        busy={busy}
       />
     </AccountPage>
   );

@@ -113,6 +113,37 @@ describe('Login', () => {
     expect(top().getByLabelText('手机号码').props.value).toBe('13800138000');
   });
 
+  it('while a login is on its way, 登录 is busy and neither it nor the done key sends another', async () => {
+    let answer = (_: FakeAnswer) => {};
+    const app = await openOn('Login', {
+      login: () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+      user: { body: me },
+    });
+    agree();
+    await press('登录');
+    const busy = top().getByRole('button', { name: '登录' });
+    expect(busy).toBeBusy();
+    expect(busy).toBeDisabled();
+    await press('登录');
+    fireEvent(top().getByLabelText('登录密码'), 'submitEditing');
+    await act(() => settle());
+    expect(app.sentTo('login')).toHaveLength(1);
+    answer({ body: { data: token } });
+    await seconds(500);
+    expect(app.shown()).toBe('Home');
+    expect(app.sentTo('login')).toHaveLength(1);
+  });
+
+  it('offline, 登录 says so in the app’s words, once', async () => {
+    const app = await openOn('Login', {
+      login: () => Promise.reject(new TypeError('Network request failed')),
+    });
+    agree();
+    await press('登录');
+    expect(app.toasts.shown).toEqual([['fail', '网络连接失败，请检查网络后重试']]);
+    expect(app.shown()).toBe('Login');
+  });
+
   it('links to the SMS login and back to this very page, to recovery and to registration', async () => {
     const app = await openOn('Login');
     type('手机号码', '139');
@@ -136,24 +167,38 @@ describe('the account picture', () => {
   const stored = (user: object) => ({
     'persist:root': JSON.stringify({ user: JSON.stringify(user) }),
   });
+  const loggedIn = { [TOKEN_KEY]: JSON.stringify(token) };
 
+  const odd = { ...me, avatar: { a: 1 } };
   it.each([
-    ['a fresh installation', {}, pictures.defaultAvatar],
-    ['a stored user with a picture', stored({ current: me }), { uri: me.avatar }],
-    [
-      'a stored picture that is not text',
-      stored({ current: { avatar: { a: 1 } } }),
-      pictures.defaultAvatar,
-    ],
-  ])('%s', async (_name, storedRoot, source) => {
-    await openOn('SmsCodeLogin', {}, { stored: storedRoot });
+    ['a fresh installation', {}, {}, me, pictures.defaultAvatar],
+    ['the user of the session', stored({ current: me }), loggedIn, me, { uri: me.avatar }],
+    // Nothing of a user whose session has ended stays on the login screens.
+    ['a stored user without a session', stored({ current: me }), {}, me, pictures.defaultAvatar],
+    ['a picture that is not text', stored({ current: odd }), loggedIn, odd, pictures.defaultAvatar],
+  ])('%s', async (_name, storedRoot, secure, record, source) => {
+    await openOn('SmsCodeLogin', { user: { body: record } }, { stored: storedRoot, secure });
     expect(picture().props.source).toEqual(source);
   });
 
   it('falls back to the default picture when the user’s does not load', async () => {
-    await openOn('Login', {}, { stored: stored({ current: me }) });
+    await openOn('Login', { user: { body: me } }, { secure: loggedIn });
+    expect(picture().props.source).toEqual({ uri: me.avatar });
     await act(() => fireEvent(picture(), 'error'));
     expect(picture().props.source).toEqual(pictures.defaultAvatar);
+  });
+
+  it('after a logout the login screens show no trace of the user', async () => {
+    const app = await openOn('Login', { user: { body: me } }, { secure: loggedIn });
+    expect(picture().props.source).toEqual({ uri: me.avatar });
+    await act(async () => {
+      app.store.dispatch({ type: 'app/logout' });
+      await settle();
+      app.store.dispatch(push('Login'));
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(picture().props.source).toEqual(pictures.defaultAvatar);
+    expect(app.state().user.current).toEqual({});
   });
 });
 

@@ -48,6 +48,7 @@ export const CardScreen: Screen<'Card'> = ({ navigation }) => {
       endpoint={paths.cards}
       schema={CreditCardSchema}
       renderItem={renderItem}
+      emptyText="暂无信用卡"
       testID="card-list"
     />
   );

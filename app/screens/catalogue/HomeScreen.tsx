@@ -41,6 +41,7 @@ export const HomeScreen: Screen<'Home'> = ({ navigation }) => {
       endpoint={HOME_NEWS}
       schema={NewsItemSchema}
       renderItem={renderItem}
+      emptyText="暂无资讯"
       testID="news-list"
     />
   );

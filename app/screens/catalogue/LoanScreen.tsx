@@ -61,6 +61,7 @@ export const LoanScreen: Screen<'Loan'> = ({ navigation }) => {
       endpoint={paths.loans}
       schema={LoanProductSchema}
       renderItem={renderItem}
+      emptyText="暂无贷款产品"
       testID="loan-list"
     />
   );
@@ -102,7 +103,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
   },
+  // Each figure in a column of half the block, so the columns line up from row to row; a figure
+  // wider than that (large text) widens its column rather than being cut.
   figure: {
+    minWidth: 174.6 / 2,
     flexShrink: 1,
     alignItems: 'center',
     paddingHorizontal: 4,
@@ -110,6 +114,7 @@ const styles = StyleSheet.create({
   value: {
     fontSize: 16,
     fontWeight: 'bold',
+    fontVariant: ['tabular-nums'],
     color: colors.orange,
     textAlign: 'center',
   },

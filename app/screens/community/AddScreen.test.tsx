@@ -3,17 +3,20 @@ import { StoreProvider } from '../../store/StoreProvider';
 import { pickPicture, type PickResult } from '../../platform/imagePicker';
 import { setLogWriters } from '../../platform/log';
 import { detectMimeType } from '../../platform/mimeType';
+import { shrinkPicture, type PictureFile } from '../../platform/shrinkPicture';
 import { innermostRoute } from '../../router/navigation';
 import { RootView } from '../../router/RootView';
 import type { RootState } from '../../store';
 import { makeStore, settle, type FakeAnswer } from '../../test/harness';
 import { push } from '../../utils/navigation';
 import { TOKEN_KEY } from '../../utils/storage';
-import { CAMERA_REFUSED, NOT_A_PICTURE } from './AddScreen';
+import { CAMERA_REFUSED, NOT_A_PICTURE, STILL_PREPARING } from './AddScreen';
 import { encodeFileName, fileEntry } from './pictureEntry';
 
 jest.mock('../../platform/imagePicker', () => ({ pickPicture: jest.fn() }));
 jest.mock('../../platform/mimeType', () => ({ detectMimeType: jest.fn() }));
+jest.mock('../../platform/shrinkPicture', () => ({ shrinkPicture: jest.fn() }));
+const shrink = jest.mocked(shrinkPicture);
 const pick = pickPicture as jest.MockedFunction<typeof pickPicture>;
 const detect = detectMimeType as jest.MockedFunction<typeof detectMimeType>;
 
@@ -23,7 +26,6 @@ const picked = (name: string, extra: object = {}): PickResult => ({
     uri: `file:///album/${name}`,
     fileName: name,
     mimeType: 'image/png',
-    base64: `b64-${name}`,
     width: 10,
     height: 10,
     ...extra,
@@ -35,6 +37,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   pick.mockReset();
   detect.mockReset().mockResolvedValue('image/jpeg');
+  // Pictures go up as they are unless a case shrinks them.
+  shrink.mockReset().mockImplementation(async (picture: PictureFile) => picture);
   restoreLog = setLogWriters({ error: jest.fn(), info: jest.fn() });
 });
 afterEach(() => {
@@ -50,11 +54,15 @@ async function wait() {
   });
 }
 
-async function openComposer(answer: FakeAnswer = { status: 201, body: { message: '发布成功' } }) {
+async function openComposer(
+  answer: FakeAnswer | (() => Promise<FakeAnswer>) = { status: 201, body: { message: '发布成功' } },
+) {
   const harness = makeStore({
     secure: { [TOKEN_KEY]: JSON.stringify({ access_token: 'tok' }) },
-    responder: (request) =>
-      request.path === 'post' ? answer : { body: { data: [], current_page: 1, last_page: 1 } },
+    responder: (request) => {
+      if (request.path !== 'post') return { body: { data: [], current_page: 1, last_page: 1 } };
+      return typeof answer === 'function' ? answer() : answer;
+    },
   });
   render(
     <StoreProvider store={harness.app}>
@@ -98,12 +106,9 @@ describe('the composer', () => {
     await addFromAlbum(picked('一张 图.png'));
     // The picker reports no type: the one read from the bytes is sent.
     await addFromAlbum(picked('b.jpg', { mimeType: undefined }));
-    expect(pick).toHaveBeenLastCalledWith('library', expect.objectContaining({ base64: true }));
+    expect(pick).toHaveBeenLastCalledWith('library', expect.objectContaining({}));
     expect(detect).toHaveBeenCalledWith('file:///album/b.jpg');
-    expect(previewAddresses()).toEqual([
-      'data:image/jpeg;base64,b64-一张 图.png',
-      'data:image/jpeg;base64,b64-b.jpg',
-    ]);
+    expect(previewAddresses()).toEqual(['file:///album/一张 图.png', 'file:///album/b.jpg']);
 
     fireEvent.press(button('发表'));
     await wait();
@@ -119,6 +124,56 @@ describe('the composer', () => {
       { fieldName: 'images[]', uri: 'file:///album/b.jpg', name: 'b.jpg', type: 'image/jpeg' },
     ]);
     expect(shown().routeName).toBe('Community');
+  });
+
+  it('sends a large photo as the smaller JPEG made of it, shown while it is being made', async () => {
+    const { uploads, toasts } = await openComposer();
+    let made: (picture: PictureFile) => void = () => undefined;
+    shrink.mockImplementationOnce(() => new Promise((resolve) => (made = resolve)));
+    pick.mockResolvedValueOnce(
+      picked('IMG_0001.PNG', { width: 4000, height: 3000, fileSize: 7e6, mimeType: undefined }),
+    );
+    fireEvent.press(button('添加图片'));
+    await wait();
+    fireEvent.press(button('从手机相册选择'));
+    await wait();
+    expect(shrink).toHaveBeenCalledWith({
+      uri: 'file:///album/IMG_0001.PNG',
+      type: 'image/jpeg',
+      width: 4000,
+      height: 3000,
+      bytes: 7e6,
+    });
+    expect(screen.getByRole('progressbar', { name: '正在处理图片' })).toBeTruthy();
+    expect(previews()).toEqual([]);
+    // 发表 meanwhile would leave the picture out: nothing is sent.
+    fireEvent.press(button('发表'));
+    await wait();
+    expect(uploads()).toEqual([]);
+    expect(toasts.shown).toContainEqual(['fail', STILL_PREPARING]);
+
+    await act(async () =>
+      made({
+        uri: 'file:///cache/small.jpg',
+        type: 'image/jpeg',
+        width: 2048,
+        height: 1536,
+        bytes: 6e5,
+      }),
+    );
+    await wait();
+    expect(screen.queryByRole('progressbar', { name: '正在处理图片' })).toBeNull();
+    expect(previewAddresses()).toEqual(['file:///cache/small.jpg']);
+    fireEvent.press(button('发表'));
+    await wait();
+    expect(parts(uploads()[0].body)).toEqual([
+      {
+        fieldName: 'images[]',
+        uri: 'file:///cache/small.jpg',
+        name: 'IMG_0001.jpg',
+        type: 'image/jpeg',
+      },
+    ]);
   });
 
   it('hides the add tile at three pictures; a press on a preview removes it and its file', async () => {
@@ -144,7 +199,9 @@ describe('the composer', () => {
     await addFromAlbum(picked('a.png'));
     fireEvent.press(button('发表'));
     await wait();
-    expect(screen.getByTestId('busy-overlay')).toHaveTextContent('正在发表');
+    // Nothing has gone out yet: the upload's progress starts at nothing.
+    expect(screen.getByTestId('busy-overlay')).toHaveTextContent('正在发表 0%');
+    expect(screen.getByRole('progressbar', { name: '正在发表' })).toBeTruthy();
     await act(async () => answer({ status: 422, body: { message: '发布失败' } }));
     await wait();
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
@@ -183,7 +240,7 @@ describe('the composer', () => {
     await wait();
     expect(pick).toHaveBeenCalledWith(
       'camera',
-      expect.objectContaining({ base64: true, cameraFolder: 'images' }),
+      expect.objectContaining({ cameraFolder: 'images' }),
     );
     expect(previews()).toEqual([]);
     expect(button('添加图片')).toBeTruthy();
@@ -222,5 +279,38 @@ describe('file entries', () => {
   ])('a picture without a name takes %s', (_name, uri, name) => {
     const picture = { uri, width: 1, height: 1 };
     expect(fileEntry(picture, 'image/webp')).toEqual({ uri, name, type: 'image/webp' });
+  });
+});
+
+describe('a press while the post is on its way', () => {
+  it('sends nothing more: one request, its button busy until the answer', async () => {
+    let answer = (_: FakeAnswer) => {};
+    const { uploads, shown } = await openComposer(
+      () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+    );
+    fireEvent.changeText(screen.getByLabelText('标题'), '只发一次');
+    fireEvent.press(button('发表'));
+    await wait();
+    expect(button('发表')).toBeBusy();
+    expect(button('发表')).toBeDisabled();
+    fireEvent.press(button('发表'));
+    await wait();
+    expect(uploads()).toHaveLength(1);
+    answer({ status: 201, body: { message: '发布成功' } });
+    await wait();
+    expect(shown().routeName).toBe('Community');
+    expect(uploads()).toHaveLength(1);
+  });
+
+  it('each press carries a key of its own, which the server writes once', async () => {
+    const { uploads } = await openComposer({ status: 422, body: { message: '发布失败' } });
+    fireEvent.press(button('发表'));
+    await wait();
+    fireEvent.press(button('发表'));
+    await wait();
+    const keys = uploads().map((request) => request.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).not.toBe(keys[0]);
   });
 });

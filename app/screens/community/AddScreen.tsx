@@ -1,20 +1,32 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import type { FileEntry } from '../../../contract';
 import { pictures } from '../../assets/pictures';
 import { ActionSheet } from '../../components/ActionSheet';
-import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { KeyboardAvoidingPage } from '../../components/KeyboardAvoidingPage';
+import { focusStyles, useFocused } from '../../components/useFocused';
 import { BusyOverlay } from '../../components/Toast';
 import { Icon } from '../../platform/icons';
 import { pickPicture, type PictureSource } from '../../platform/imagePicker';
 import { detectMimeType } from '../../platform/mimeType';
+import { releaseAddress } from '../../platform/releaseAddress';
+import { shrinkPicture } from '../../platform/shrinkPicture';
 import type { Screen } from '../../router/types';
 import { useAppDispatch, useBusy, useEnv } from '../../store/hooks';
 import { colors, sizes } from '../../theme';
 import { communitySizes } from '../../theme/community';
+import { HeaderSubmitButton } from '../HeaderSubmitButton';
 import { useHeaderSubmit } from '../useHeaderSubmit';
-import { fileEntry, previewUri } from './pictureEntry';
+import { copyEntry, fileEntry } from './pictureEntry';
 
 /** The most pictures a post carries. */
 export const MAX_PICTURES = 3;
@@ -24,6 +36,7 @@ const CAMERA_FOLDER = 'images';
 
 export const CAMERA_REFUSED = '无法使用相机，请在系统设置中允许本应用访问相机';
 export const NOT_A_PICTURE = '无法添加这个文件，请选择 JPEG、PNG、GIF 或 WebP 格式的图片';
+export const STILL_PREPARING = '图片还在处理，请稍后再发表';
 
 /** A picked picture: what the upload sends, and its preview. */
 interface Picked {
@@ -43,16 +56,34 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
   // The upload's file entries and their previews, always side by side.
   const [picked, setPicked] = useState<Picked[]>([]);
   const [sheet, setSheet] = useState(false);
+  // Pictures picked and still being made ready for the upload.
+  const [preparing, setPreparing] = useState(0);
+  // How much of the upload has gone out, in whole percent, while it runs.
+  const [progress, setProgress] = useState(0);
   const publishing = useBusy('post/add');
   const body = useRef<TextInput>(null);
+  const titleFocus = useFocused();
+  const bodyFocus = useFocused();
 
   // The header's "发表" sends what is typed and picked at the moment of the press.
-  useHeaderSubmit(navigation, () =>
-    dispatch({ type: 'post/add', title, content, files: picked.map(({ file }) => file) }),
-  );
+  useHeaderSubmit(navigation, () => {
+    // A picture being made ready would be left out: the post waits for it.
+    if (preparing > 0) {
+      notify.fail(STILL_PREPARING);
+      return;
+    }
+    setProgress(0);
+    dispatch({
+      type: 'post/add',
+      title,
+      content,
+      files: picked.map(({ file }) => file),
+      onProgress: (sent, total) => setProgress(Math.min(100, Math.floor((sent / total) * 100))),
+    });
+  });
 
   const pick = async (source: PictureSource) => {
-    const result = await pickPicture(source, { base64: true, cameraFolder: CAMERA_FOLDER });
+    const result = await pickPicture(source, { cameraFolder: CAMERA_FOLDER });
     if (result.status === 'denied') notify.fail(CAMERA_REFUSED);
     if (result.status !== 'picked') return;
     const { picture } = result;
@@ -64,16 +95,35 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
       notify.fail(NOT_A_PICTURE);
       return;
     }
-    const entry = {
-      key: nextKey++,
-      file: fileEntry(picture, picture.mimeType ?? detected),
-      preview: previewUri(picture),
-    };
+    setPreparing((count) => count + 1);
+    let entry: Picked;
+    try {
+      // A large photo goes up as a smaller JPEG; a small picture as it is.
+      const sent = await shrinkPicture({
+        uri: picture.uri,
+        type: detected,
+        width: picture.width,
+        height: picture.height,
+        bytes: picture.fileSize ?? 0,
+      });
+      const file =
+        sent.uri === picture.uri
+          ? fileEntry(picture, picture.mimeType ?? detected)
+          : copyEntry(picture, sent);
+      entry = { key: nextKey++, file, preview: sent.uri };
+    } finally {
+      setPreparing((count) => count - 1);
+    }
     // Picks finish in any order; each adds its own pair, up to the limit.
     setPicked((list) => (list.length < MAX_PICTURES ? [...list, entry] : list));
   };
 
-  const remove = (at: number) => setPicked((list) => list.filter((_, i) => i !== at));
+  const remove = (at: number) => {
+    const gone = picked[at];
+    if (!gone) return;
+    releaseAddress(gone.preview);
+    setPicked((list) => list.filter(({ key }) => key !== gone.key));
+  };
 
   // A tap beside the fields hides the keyboard; the page ends where the keyboard begins.
   return (
@@ -86,7 +136,8 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
       >
         <TextInput
           accessibilityLabel="标题"
-          style={styles.title}
+          style={[styles.title, focusStyles.noRing, titleFocus.focused && styles.focused]}
+          {...titleFocus.handlers}
           placeholder="请输入标题，不得超过40个字"
           placeholderTextColor={colors.grey}
           value={title}
@@ -98,7 +149,8 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
         <TextInput
           ref={body}
           accessibilityLabel="正文"
-          style={styles.body}
+          style={[styles.body, focusStyles.noRing, bodyFocus.focused && styles.focused]}
+          {...bodyFocus.handlers}
           placeholder="请输入正文内容"
           placeholderTextColor={colors.grey}
           value={content}
@@ -109,7 +161,7 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
           returnKeyType="done"
         />
         <View style={styles.tiles}>
-          {picked.length < MAX_PICTURES ? (
+          {picked.length + preparing < MAX_PICTURES ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="添加图片"
@@ -136,6 +188,17 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
               />
             </Pressable>
           ))}
+          {Array.from({ length: preparing }, (_, i) => (
+            <View
+              key={`preparing-${i}`}
+              accessible
+              accessibilityRole="progressbar"
+              accessibilityLabel="正在处理图片"
+              style={[styles.tile, styles.preparing]}
+            >
+              <ActivityIndicator color={colors.grey} />
+            </View>
+          ))}
         </View>
         <ActionSheet
           visible={sheet}
@@ -147,7 +210,7 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
           onClose={() => setSheet(false)}
         />
       </ScrollView>
-      <BusyOverlay visible={publishing} text="正在发表" />
+      <BusyOverlay visible={publishing} text="正在发表" progress={progress} />
     </KeyboardAvoidingPage>
   );
 };
@@ -165,7 +228,9 @@ AddScreen.header = ({ navigation, route }) => ({
     </Pressable>
   ),
   // Until the screen has handed over its procedure, a press does nothing.
-  headerRight: <HeaderTextButton label="发表" onPress={() => route.params?.submit?.()} />,
+  headerRight: (
+    <HeaderSubmitButton label="发表" effect="post/add" onPress={() => route.params?.submit?.()} />
+  ),
 });
 
 const styles = StyleSheet.create({
@@ -197,6 +262,12 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: 22,
     color: colors.text,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'transparent',
+  },
+  // The focused field's rule takes the theme colour.
+  focused: {
+    borderBottomColor: colors.brandPrimary,
   },
   tiles: {
     flexDirection: 'row',
@@ -223,6 +294,11 @@ const styles = StyleSheet.create({
     marginTop: 6,
     fontSize: 12,
     color: colors.grey,
+  },
+  preparing: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.ground,
   },
   preview: {
     width: '100%',

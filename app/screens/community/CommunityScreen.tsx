@@ -3,13 +3,16 @@ import { FlatList, Image, Pressable, StyleSheet, type ListRenderItemInfo } from 
 import type { Post, Received } from '../../../contract';
 import { pictures } from '../../assets/pictures';
 import { ListFooter } from '../../components/ListFooter';
+import { ListState } from '../../components/ListState';
+import { useReconnect } from '../../components/useReconnect';
 import { log } from '../../platform/log';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { brandHeader } from '../../router/brandHeader';
 import type { NavigationHandle, Screen } from '../../router/types';
-import { useAppDispatch, useAppSelector, useBusy, useEnv } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useEnv } from '../../store/hooks';
 import { colors, sizes } from '../../theme';
 import { communitySizes } from '../../theme/community';
+import { listBody, listEnd } from '../../utils/paging';
 import { TOKEN_KEY } from '../../utils/storage';
 import { PostItem } from './PostItem';
 
@@ -42,21 +45,29 @@ function AddControl({ navigation }: { navigation: NavigationHandle<'Community'> 
 
 const keyOf = (post: Received<Post>) => String(post.id);
 
+export const FEED_EMPTY = '暂无帖子';
+
 /** The feed: the post model's pages, refreshed by a pull and extended at the end. */
 export const CommunityScreen: Screen<'Community'> = ({ navigation }) => {
   const dispatch = useAppDispatch();
   const posts = useAppSelector((state) => state.post.data);
-  const refreshing = useBusy('post/list');
-  const loadingNext = useBusy('post/next');
+  const refreshing = useAppSelector((state) => state.post.reading === 'first');
+  const body = useAppSelector((state) => listBody(state.post));
+  const end = useAppSelector((state) => listEnd(state.post));
+  const failed = useAppSelector((state) => state.post.failed);
 
   useEffect(() => {
     dispatch({ type: 'post/list' });
   }, [dispatch]);
 
   const refresh = useCallback(() => dispatch({ type: 'post/list' }), [dispatch]);
-  const onEndReached = useCallback(() => {
-    if (!refreshing) dispatch({ type: 'post/next' });
-  }, [refreshing, dispatch]);
+  const onEndReached = useCallback(() => dispatch({ type: 'post/next' }), [dispatch]);
+  const retryNext = useCallback(() => dispatch({ type: 'post/next', retry: true }), [dispatch]);
+  // The feed reads again what failed when the connection comes back.
+  useReconnect(() => {
+    if (failed === 'first') refresh();
+    else if (failed === 'next') retryNext();
+  });
 
   const open = useCallback(
     (post: Received<Post>) => navigation.navigate('PostDetail', { id: post.id }),
@@ -77,7 +88,10 @@ export const CommunityScreen: Screen<'Community'> = ({ navigation }) => {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       onEndReached={onEndReached}
       onEndReachedThreshold={1}
-      ListFooterComponent={<ListFooter loading={loadingNext} />}
+      ListEmptyComponent={<ListState body={body} emptyText={FEED_EMPTY} onRetry={refresh} />}
+      ListFooterComponent={
+        <ListFooter loading={end === 'loading'} failed={end === 'failed'} onRetry={retryNext} />
+      }
       testID="post-list"
     />
   );

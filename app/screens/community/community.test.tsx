@@ -105,10 +105,32 @@ describe('the feed', () => {
     expect(within(many).getByText(/前$/)).toBeTruthy();
   });
 
-  it('an empty feed shows only the footer', async () => {
+  it('an empty feed says so', async () => {
     await feed({ 'post?page=1': page([]) });
     expect(screen.queryAllByTestId('post-row')).toEqual([]);
-    expect(screen.getByTestId('list-footer')).toBeTruthy();
+    expect(screen.getByText('暂无帖子')).toBeTruthy();
+  });
+
+  it('a feed that could not be read offers 重试, and reads again when the connection returns', async () => {
+    let down = true;
+    const { reconnect } = await feed({
+      'post?page=1': () => (down ? { text: 'Bad gateway', status: 502 } : page([post(1)], 1, 2)),
+      'post?page=2': () => (down ? { text: 'Bad gateway', status: 502 } : page([post(2)], 2, 2)),
+    });
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    await press(screen.getByRole('button', { name: '重试' }));
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    down = false;
+    await act(async () => reconnect());
+    await wait();
+    expect(screen.getAllByTestId('post-row')).toHaveLength(1);
+    // A further page that fails is its footer's to retry.
+    down = true;
+    fireEvent(screen.getByTestId('post-list'), 'endReached');
+    await wait();
+    down = false;
+    await press(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(screen.getAllByTestId('post-row')).toHaveLength(2);
   });
 
   it('the end loads the next page, but not while the feed is refreshing', async () => {
@@ -307,6 +329,26 @@ describe('the post detail', () => {
       // A stored comment leaves the entry empty for the next one.
       await press(onDetail().getByRole('button', { name: '发表评论' }));
       expect(input().props.value).toBe('');
+    });
+
+    it('while a comment is on its way, 发表 is busy and sends nothing more', async () => {
+      let answer = (_: FakeAnswer) => {};
+      const { sent } = await detail({
+        'post/7': { body: post(7) },
+        'post/7/comment': () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+      });
+      await press(onDetail().getByRole('button', { name: '发表评论' }));
+      fireEvent.changeText(input(), '只发一次');
+      await press(sendButton());
+      await press(onDetail().getByRole('button', { name: '发表评论' }));
+      expect(sendButton()).toBeBusy();
+      expect(sendButton()).toBeDisabled();
+      await press(sendButton());
+      expect(sent('post/7/comment')).toHaveLength(1);
+      expect(sent('post/7/comment')[0].headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
+      answer({ status: 201, body: { message: '评论成功' } });
+      await wait();
+      expect(sent('post/7/comment')).toHaveLength(1);
     });
 
     it('a refused comment keeps the text for another try, and nothing reloads', async () => {

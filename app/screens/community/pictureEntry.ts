@@ -39,7 +39,9 @@ export function fileEntry(picture: PickedPicture, type: string): FileEntry {
   return { uri: picture.uri, name: encodeFileName(fileNameOf(picture, type)), type };
 }
 
-/** The preview of a picked picture: its bytes as a data address (labelled JPEG, as picked). */
-export function previewUri(picture: PickedPicture): string {
-  return picture.base64 ? `data:image/jpeg;base64,${picture.base64}` : picture.uri;
+/** The entry of a picture's copy in another format: the picture's name with that format's ending. */
+export function copyEntry(picture: PickedPicture, copy: { uri: string; type: string }): FileEntry {
+  const extension = EXTENSIONS[copy.type] ?? 'jpg';
+  const name = fileNameOf(picture, copy.type).replace(/\.[A-Za-z0-9]+$/, '');
+  return { uri: copy.uri, name: encodeFileName(`${name}.${extension}`), type: copy.type };
 }

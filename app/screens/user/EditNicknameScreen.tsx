@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { KeyboardAvoidingPage } from '../../components/KeyboardAvoidingPage';
 import { BusyOverlay } from '../../components/Toast';
+import { focusStyles, useFocused } from '../../components/useFocused';
 import { Icon } from '../../platform/icons';
 import type { Screen } from '../../router/types';
 import { useAppDispatch, useAppSelector, useBusy } from '../../store/hooks';
 import { colors, sizes } from '../../theme';
+import { HeaderSubmitButton } from '../HeaderSubmitButton';
 import { useHeaderSubmit } from '../useHeaderSubmit';
 import { textOf } from './unknownToText';
 
@@ -17,6 +18,7 @@ export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
     textOf(state.user.current && state.user.current.nickname),
   );
   const [nickname, setNickname] = useState(stored);
+  const focus = useFocused();
   const updating = useBusy('user/profile');
 
   // The header's "提交" sends what is typed; it returns to "UserProfile" only on success.
@@ -37,10 +39,11 @@ export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
       >
-        <View style={styles.row}>
+        <View style={[styles.row, focus.focused && styles.focused]}>
           <TextInput
             accessibilityLabel="昵称"
-            style={styles.input}
+            style={[styles.input, focusStyles.noRing]}
+            {...focus.handlers}
             value={nickname}
             onChangeText={setNickname}
             placeholder="请输入昵称"
@@ -66,7 +69,13 @@ export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
 
 EditNicknameScreen.header = ({ route }) => ({
   title: '修改昵称',
-  headerRight: <HeaderTextButton label="提交" onPress={() => route.params?.submit?.()} />,
+  headerRight: (
+    <HeaderSubmitButton
+      label="提交"
+      effect="user/profile"
+      onPress={() => route.params?.submit?.()}
+    />
+  ),
 });
 
 const styles = StyleSheet.create({
@@ -84,6 +93,12 @@ const styles = StyleSheet.create({
     minHeight: 50,
     paddingHorizontal: sizes.pad,
     backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.white,
+  },
+  // The row's rule takes the theme colour while the field has the focus.
+  focused: {
+    borderBottomColor: colors.brandPrimary,
   },
   input: {
     flex: 1,

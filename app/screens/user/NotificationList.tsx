@@ -49,6 +49,7 @@ export function NotificationList({ kind, navigation }: NotificationListProps) {
       schema={NotificationRecordSchema}
       token={token}
       renderItem={renderItem}
+      emptyText="暂无消息"
       testID={`${kind}-notification-list`}
     />
   );

@@ -34,6 +34,7 @@ export const UserPostScreen: Screen<'UserPost'> = ({ navigation }) => {
       schema={PostSchema}
       token={token}
       renderItem={renderItem}
+      emptyText="暂无帖子"
       testID="user-post-list"
     />
   );

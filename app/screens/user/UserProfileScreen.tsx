@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { BusyOverlay } from '../../components/Toast';
 import { pickCroppedPicture } from '../../platform/cropPicker';
 import { log } from '../../platform/log';
@@ -17,23 +17,34 @@ export const UserProfileScreen: Screen<'UserProfile'> = ({ navigation }) => {
   const current = useAppSelector((state) => state.user.current);
   const updating = useBusy('user/profile');
   const [cropping, setCropping] = useState(false);
+  // From the press to the end of the pick: one picker at a time.
+  const picking = useRef(false);
   const avatar = textOf(current && current.avatar);
   const nickname = textOf(current && current.nickname);
+  const busy = cropping || updating;
 
   const changeAvatar = useCallback(() => {
+    // A press while a picture is picked, cropped or uploaded is ignored.
+    if (picking.current || updating) return;
+    picking.current = true;
     pickCroppedPicture({ ...AVATAR_CROP, onPicked: () => setCropping(true) })
       .then(({ uri, type }) => {
         // The file is named by its whole local address.
         dispatch({ type: 'user/profile', avatar: { uri, name: uri, type } });
       })
       .catch((error: unknown) => log.info(`There has been a problem: ${messageOf(error)}`))
-      .finally(() => setCropping(false));
-  }, [dispatch]);
+      .finally(() => {
+        picking.current = false;
+        setCropping(false);
+      });
+  }, [dispatch, updating]);
 
   return (
     <View style={styles.page}>
       <MenuRow label="头像" onPress={changeAvatar}>
-        {avatar ? (
+        {busy ? (
+          <ActivityIndicator color={colors.grey} style={styles.avatar} testID="avatar-busy" />
+        ) : avatar ? (
           <Image source={{ uri: avatar }} style={styles.avatar} testID="profile-avatar" />
         ) : null}
       </MenuRow>
@@ -43,7 +54,7 @@ export const UserProfileScreen: Screen<'UserProfile'> = ({ navigation }) => {
           {nickname}
         </Text>
       </MenuRow>
-      <BusyOverlay visible={cropping || updating} />
+      <BusyOverlay visible={busy} />
     </View>
   );
 };

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SlideUpPanel } from '../../../components/SlideUpPanel';
+import { focusStyles, useFocused } from '../../../components/useFocused';
 import { colors, sizes } from '../../../theme';
 import { communityColors } from '../../../theme/community';
 
@@ -11,6 +12,8 @@ export interface CommentPopupProps {
   onCancel: () => void;
   /** "发表", also with nothing typed. */
   onSend: () => void;
+  /** A comment is on its way: "发表" shows it and ignores presses. */
+  sending?: boolean;
 }
 
 const LINES = 5;
@@ -23,7 +26,9 @@ export function CommentPopup({
   onChangeContent,
   onCancel,
   onSend,
+  sending = false,
 }: CommentPopupProps) {
+  const focus = useFocused();
   return (
     <SlideUpPanel visible={visible} onClose={onCancel} label="发表评论" style={styles.panel}>
       <View style={styles.bar}>
@@ -38,15 +43,22 @@ export function CommentPopup({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="发表"
+          aria-busy={sending}
+          aria-disabled={sending}
+          disabled={sending}
           onPress={onSend}
-          style={[styles.control, styles.end]}
+          style={[styles.control, styles.end, styles.sendControl, sending && styles.busy]}
         >
-          <Text style={[styles.send, content !== '' && styles.sendReady]}>发表</Text>
+          {sending ? (
+            <ActivityIndicator size="small" color={colors.grey} style={styles.spinner} />
+          ) : null}
+          <Text style={[styles.send, content !== '' && !sending && styles.sendReady]}>发表</Text>
         </Pressable>
       </View>
       <TextInput
         accessibilityLabel="评论内容"
-        style={styles.input}
+        style={[styles.input, focusStyles.noRing, focus.focused && styles.focused]}
+        {...focus.handlers}
         multiline
         numberOfLines={LINES}
         textAlignVertical="top"
@@ -83,6 +95,13 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.midGrey,
   },
+  sendControl: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  busy: { opacity: 0.5 },
+  spinner: { marginRight: 6 },
   send: {
     fontSize: 16,
     color: communityColors.sendIdle,
@@ -98,5 +117,11 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: LINE_HEIGHT,
     color: colors.text,
+    borderWidth: 1,
+    borderColor: communityColors.entry,
+  },
+  // The entry's border takes the theme colour while it has the focus.
+  focused: {
+    borderColor: colors.brandPrimary,
   },
 });

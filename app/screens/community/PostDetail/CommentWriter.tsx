@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RecordId } from '../../../../contract';
-import { useAppDispatch } from '../../../store/hooks';
+import { useAppDispatch, useBusy } from '../../../store/hooks';
 import { colors, sizes } from '../../../theme';
 import { communityColors, communitySizes } from '../../../theme/community';
 import { useAccessToken } from '../../useAccessToken';
@@ -23,6 +23,7 @@ export interface CommentWriterProps {
 export function CommentWriter({ postId, onLoginNeeded, onStored }: CommentWriterProps) {
   const dispatch = useAppDispatch();
   const loggedIn = useAccessToken() !== undefined;
+  const sending = useBusy('post/comment');
   const [open, setOpen] = useState(false);
   const [content, setContent] = useState('');
 
@@ -32,6 +33,8 @@ export function CommentWriter({ postId, onLoginNeeded, onStored }: CommentWriter
   };
 
   const send = () => {
+    // One comment at a time: a press while one is on its way is ignored.
+    if (sending) return;
     setOpen(false);
     if (postId === undefined) return;
     const sent = content;
@@ -67,6 +70,7 @@ export function CommentWriter({ postId, onLoginNeeded, onStored }: CommentWriter
         onChangeContent={setContent}
         onCancel={() => setOpen(false)}
         onSend={send}
+        sending={sending}
       />
     </>
   );

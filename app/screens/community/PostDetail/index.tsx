@@ -130,6 +130,7 @@ export const PostDetailScreen: Screen<'PostDetail' | 'UserPostDetail'> = ({
           token={token}
           renderItem={renderComment}
           ListHeaderComponent={header}
+          emptyText="暂无评论"
           testID="comment-list"
         />
       ) : (
