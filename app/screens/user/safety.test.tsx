@@ -168,3 +168,43 @@ describe('lists below a deletion', () => {
     expect(top().queryAllByTestId('user-post-row')).toEqual([]);
   });
 });
+
+describe('a second press while the first runs', () => {
+  it.each([
+    ['deleting a post', { type: 'safety/deletePost', id: 5 }, 'post/5', 'DELETE'],
+    [
+      'deleting a comment',
+      { type: 'safety/deleteComment', id: 7, post_id: 5 },
+      'comment/7',
+      'DELETE',
+    ],
+    [
+      'a report',
+      { type: 'safety/report', target: 'post', id: 5, reason: '其他' },
+      'report',
+      'POST',
+    ],
+    ['a block', { type: 'safety/block', user_id: 3 }, 'user/block', 'POST'],
+    ['taking a block back', { type: 'safety/unblock', user_id: 3 }, 'user/block/3', 'DELETE'],
+    ['a deletion code', { type: 'safety/deleteSmsCode' }, 'user/delete-sms-code', 'POST'],
+    [
+      'deleting the account',
+      { type: 'safety/deleteAccount', sms_code: '123456' },
+      'user/delete',
+      'POST',
+    ],
+  ] as const)('%s is sent once', async (_case, action, path, method) => {
+    let answer: (value: FakeAnswer) => void = () => undefined;
+    const app = await openUser([], {
+      [path]: () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+    });
+    await act(async () => {
+      app.store.dispatch(action);
+      app.store.dispatch(action);
+    });
+    await wait();
+    expect(app.sent(path, method)).toHaveLength(1);
+    await act(async () => answer(done('好')));
+    await wait();
+  });
+});
