@@ -1,6 +1,6 @@
 import { TOKEN_ENTRY } from './accounts';
 import { expect, refusedWith, test, type APIRequestContext, type Page } from './fixture';
-import { agree, headerBack, headerTitle, shot, topScreen } from './helpers';
+import { agree, field, headerBack, headerTitle, shot, topScreen } from './helpers';
 
 // The account journeys against the companion server, whose SMS sink hands the tests the codes.
 
@@ -24,8 +24,6 @@ const tab = (page: Page, label: string) =>
 const button = (page: Page, name: string) =>
   topScreen(page).getByRole('button', { name, exact: true });
 const link = (page: Page, name: string) => topScreen(page).getByRole('link', { name, exact: true });
-/** An input of the screen on top, by its name. */
-const field = (page: Page, name: string) => topScreen(page).getByLabel(name, { exact: true });
 
 /** The stored session: the token record, false after a logout, null when none. */
 const storedToken = (page: Page) =>

@@ -2,6 +2,7 @@
 // the session it keeps.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { CLIENT_ID, DEV_CLIENT_SECRET } from '../contract/defaults';
+import { field } from './helpers';
 
 /** Where the web build keeps the session's token (the browser form of secure storage). */
 export const TOKEN_ENTRY = 'secure:@RaDavadIzavi:token';
@@ -18,6 +19,25 @@ export const NEW_PASSWORD = 'secret123';
 export interface Token {
   access_token: string;
 }
+
+/**
+ * A page that tries to read the app's token, document and cookies from where it runs: were it to
+ * run with the app's origin, #out would show what it read; it shows "nothing" when all is denied.
+ */
+export const TOKEN_THIEF = `<!DOCTYPE html><html><head><title>取数</title></head><body><p id="out">…</p>
+<script>
+  var found = [];
+  function attempt(name, read) {
+    try { var value = read(); if (value) found.push(name + '=' + value); }
+    catch (error) { /* denied */ }
+  }
+  attempt('own', function () { return localStorage.getItem(${JSON.stringify(TOKEN_ENTRY)}); });
+  attempt('parent', function () { return parent.localStorage.getItem(${JSON.stringify(TOKEN_ENTRY)}); });
+  attempt('top', function () { return top.document.cookie + top.localStorage.length; });
+  attempt('document', function () { return parent.document.title || 'read'; });
+  attempt('cookie', function () { return document.cookie || ''; });
+  document.getElementById('out').textContent = found.length ? found.join(';') : 'nothing';
+</script></body></html>`;
 
 export const bearer = (token: Token) => ({ Authorization: `Bearer ${token.access_token}` });
 
@@ -85,4 +105,10 @@ export async function logIn(
   { mobile = DEMO_MOBILE, onEveryLoad = false } = {},
 ) {
   await keepSession(page, await demoToken(request, mobile), { onEveryLoad });
+}
+
+/** Types a demo user's number and password into the login screen on top. */
+export async function fillLogin(page: Page, mobile = DEMO_MOBILE) {
+  await field(page, '手机号码').fill(mobile);
+  await field(page, '登录密码').fill(DEMO_PASSWORD);
 }

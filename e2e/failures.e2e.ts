@@ -1,7 +1,16 @@
 import { expect, refusedWith, test, type Page } from './fixture';
-import { bearer, demoToken, keepSession, registerUser, TOKEN_ENTRY, type Token } from './accounts';
+import {
+  bearer,
+  demoToken,
+  fillLogin,
+  keepSession,
+  registerUser,
+  TOKEN_ENTRY,
+  type Token,
+} from './accounts';
 import {
   agree,
+  field,
   headerBack,
   headerTitle,
   listRows,
@@ -79,16 +88,13 @@ test.describe('when things go wrong', () => {
     await pressTab(page, '我的');
     await expect(headerTitle(page)).toHaveText('密码登录');
     await context.setOffline(true);
-    await topScreen(page).getByLabel('手机号码', { exact: true }).fill('13800138000');
-    await topScreen(page).getByLabel('登录密码', { exact: true }).fill('demo123456');
+    await fillLogin(page);
     await agree(page);
     await button(page, '登录').click();
     await expect(toast(page)).toHaveText(/网络连接失败，请检查网络后重试/);
     await shot(page, 'offline-login');
     await expect(headerTitle(page)).toHaveText('密码登录');
-    await expect(topScreen(page).getByLabel('手机号码', { exact: true })).toHaveValue(
-      '13800138000',
-    );
+    await expect(field(page, '手机号码')).toHaveValue('13800138000');
     await context.setOffline(false);
   });
 
@@ -123,8 +129,7 @@ test.describe('when things go wrong', () => {
     await page.goto('/');
     await pressTab(page, '我的');
     await expect(headerTitle(page)).toHaveText('密码登录');
-    await topScreen(page).getByLabel('手机号码', { exact: true }).fill('13800138000');
-    await topScreen(page).getByLabel('登录密码', { exact: true }).fill('demo123456');
+    await fillLogin(page);
     await agree(page);
     await button(page, '登录').click();
     // Busy, and presses are ignored, until the time-out (15 s).
@@ -143,13 +148,12 @@ test.describe('when things go wrong', () => {
     const release = await holdAnswers(page, '**/api/login');
     await page.goto('/');
     await pressTab(page, '我的');
-    await topScreen(page).getByLabel('手机号码', { exact: true }).fill('13900139001');
-    await topScreen(page).getByLabel('登录密码', { exact: true }).fill('demo123456');
+    await fillLogin(page, '13900139001');
     await agree(page);
     await button(page, '登录').dblclick();
     await expect(button(page, '登录')).toHaveAttribute('aria-busy', 'true');
     await shot(page, 'login-busy');
-    await topScreen(page).getByLabel('登录密码', { exact: true }).press('Enter');
+    await field(page, '登录密码').press('Enter');
     release();
     await expect(headerTitle(page)).toHaveText('最新资讯');
     expect(logins).toEqual(['POST']);

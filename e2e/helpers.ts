@@ -36,6 +36,10 @@ export const headerTitle = (page: Page) =>
 /** The screen on top: hidden screens stay in the page, and during a slide the arriving one comes last. */
 export const topScreen = (page: Page) => page.locator('[data-testid^="screen-"]:visible').last();
 
+/** An input of the screen on top, by its name. */
+export const field = (page: Page, name: string) =>
+  topScreen(page).getByLabel(name, { exact: true });
+
 /** The label of the login and registration screens' consent box. */
 export const CONSENT = '我已阅读并同意用户协议和隐私政策';
 

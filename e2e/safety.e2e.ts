@@ -1,8 +1,16 @@
 import { expect, refusedWith, test, type APIRequestContext, type Page } from './fixture';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { bearer, demoUser, keepSession, registerUser, TOKEN_ENTRY, type Token } from './accounts';
-import { CONSENT, headerBack, headerTitle, pressTab, shot, topScreen } from './helpers';
+import {
+  bearer,
+  demoUser,
+  fillLogin,
+  keepSession,
+  registerUser,
+  TOKEN_ENTRY,
+  type Token,
+} from './accounts';
+import { CONSENT, field, headerBack, headerTitle, pressTab, shot, topScreen } from './helpers';
 import { smallControls } from './phone';
 
 // Community safety and the user's rights against the companion server: consent before logging
@@ -73,8 +81,7 @@ test('logging in asks for consent first, and shows both documents in the in-app 
   page.on('request', (request) => {
     if (request.url().endsWith('/api/login')) logins += 1;
   });
-  await topScreen(page).getByLabel('手机号码', { exact: true }).fill('13800138000');
-  await topScreen(page).getByLabel('登录密码', { exact: true }).fill('demo123456');
+  await fillLogin(page);
   await button(page, '登录').click();
   await expect(toast(page, 'fail')).toContainText('请先阅读并同意用户协议和隐私政策');
   await shot(page, 'consent-needed');
@@ -268,7 +275,7 @@ test('the account is deleted with a code sent to its own number, and the session
   await expect(toast(page, 'fail')).toContainText('验证码错误');
   await expect(headerTitle(page)).toHaveText('注销账号');
 
-  await topScreen(page).getByLabel('验证码', { exact: true }).fill(code);
+  await field(page, '验证码').fill(code);
   await shot(page, 'delete-account');
   await button(page, '确认注销').click();
   await expect(toast(page, 'success')).toContainText('账号已注销');
