@@ -1,44 +1,20 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { addComment, comments, deleteComment } from './db/comments';
-import { openDatabase } from './db/open';
 import type { DB } from './db/schema';
-import { freshPostgres, onEachDatabase } from './test/harness';
+import { addUsers, freshDatabase, onEachDatabase } from './test/harness';
 
 // Comments that arrive together on one post are written in batches; each still gets a floor of
 // its own, and one that cannot be stored fails alone.
 
 onEachDatabase((kind) => {
-  let dir: string;
   let db: DB;
-  let drop: (() => Promise<void>) | undefined;
+  let close: () => Promise<void>;
   let users: number[];
 
   beforeAll(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'card-comments-'));
-    if (kind === 'sqlite') {
-      db = await openDatabase({ kind, file: path.join(dir, 'app.sqlite') });
-    } else {
-      const database = await freshPostgres();
-      drop = database.drop;
-      db = await openDatabase({ kind, url: database.url, poolSize: 4 });
-    }
-    users = [];
-    for (const mobile of ['13500000001', '13500000002']) {
-      const { id } = await db
-        .insertInto('users')
-        .values({ mobile, password_hash: 'x', nickname: mobile, created_at: 1 })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      users.push(id);
-    }
+    ({ db, close } = await freshDatabase(kind, 'comments'));
+    users = await addUsers(db, ['13500000001', '13500000002']);
   });
-  afterAll(async () => {
-    await db.destroy();
-    await drop?.();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  afterAll(() => close());
 
   const newPost = async () =>
     (

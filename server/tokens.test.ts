@@ -1,44 +1,21 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { openDatabase } from './db/open';
 import type { DB } from './db/schema';
 import { addToken, revokeToken, userByToken } from './db/tokens';
-import { freshPostgres, onEachDatabase } from './test/harness';
+import { addUsers, freshDatabase, onEachDatabase } from './test/harness';
 
 // Tokens looked up together (on PostgreSQL in one query) each get their own answer.
 
 onEachDatabase((kind) => {
-  let dir: string;
   let db: DB;
-  let drop: (() => Promise<void>) | undefined;
-  const users: number[] = [];
+  let close: () => Promise<void>;
+  let users: number[];
 
   beforeAll(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'card-tokens-'));
-    if (kind === 'sqlite') {
-      db = await openDatabase({ kind, file: path.join(dir, 'app.sqlite') });
-    } else {
-      const database = await freshPostgres();
-      drop = database.drop;
-      db = await openDatabase({ kind, url: database.url, poolSize: 4 });
-    }
-    for (const mobile of ['13500000001', '13500000002']) {
-      const { id } = await db
-        .insertInto('users')
-        .values({ mobile, password_hash: 'x', nickname: `用户${mobile}`, created_at: 1 })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      users.push(id);
-    }
+    ({ db, close } = await freshDatabase(kind, 'tokens'));
+    users = await addUsers(db, ['13500000001', '13500000002']);
     await addToken(db, { user_id: users[0], token_hash: 'a', created_at: 0, expires_at: 1000 });
     await addToken(db, { user_id: users[1], token_hash: 'b', created_at: 0, expires_at: 500 });
   });
-  afterAll(async () => {
-    await db.destroy();
-    await drop?.();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  afterAll(() => close());
 
   it('answers each of many lookups sent together by its own token and time', async () => {
     const asked: [string, number][] = [
