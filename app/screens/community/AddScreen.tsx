@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Image,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -12,7 +11,7 @@ import {
 import type { FileEntry } from '../../../contract';
 import { pictures } from '../../assets/pictures';
 import { ActionSheet } from '../../components/ActionSheet';
-import { KeyboardAvoidingPage } from '../../components/KeyboardAvoidingPage';
+import { FormScrollView, KeyboardAvoidingPage } from '../../components/KeyboardAvoidingPage';
 import { focusStyles, useFocused } from '../../components/useFocused';
 import { BusyOverlay } from '../../components/Toast';
 import { Icon } from '../../platform/icons';
@@ -128,12 +127,7 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
   // A tap beside the fields hides the keyboard; the page ends where the keyboard begins.
   return (
     <KeyboardAvoidingPage>
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-      >
+      <FormScrollView style={styles.page} contentContainerStyle={styles.content}>
         <TextInput
           accessibilityLabel="标题"
           style={[styles.title, focusStyles.noRing, titleFocus.focused && styles.focused]}
@@ -209,7 +203,7 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
           ]}
           onClose={() => setSheet(false)}
         />
-      </ScrollView>
+      </FormScrollView>
       <BusyOverlay visible={publishing} text="正在发表" progress={progress} />
     </KeyboardAvoidingPage>
   );
