@@ -6,13 +6,12 @@
 // default)
 import fs from 'node:fs';
 import path from 'node:path';
-import { DEV_CLIENT_SECRET } from '../contract/defaults';
 import { startCompanion } from '../scripts/companion.mjs';
 import { drive } from '../server/drills/driver';
 import { mixedLoad } from '../server/drills/load';
 import { readSettings } from '../server/settings';
 import { onEachDatabase, type BenchDatabase } from './databases';
-import { FILE_CONNECTIONS, LOGIN_CONNECTIONS, staticBesideLogins } from './logins';
+import { demoToken, FILE_CONNECTIONS, LOGIN_CONNECTIONS, staticBesideLogins } from './logins';
 import { megabytes, peakMemory } from './memory';
 import { tableRow } from './table';
 
@@ -42,17 +41,7 @@ async function bench({ label, env }: BenchDatabase) {
   try {
     const tokens: string[] = [];
     for (const mobile of ['13800138000', '13900139001', '13900139002']) {
-      const answer = await fetch(`${server.url}/api/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          client_id: 2,
-          client_secret: DEV_CLIENT_SECRET,
-          mobile,
-          password: 'demo123456',
-        }),
-      });
-      tokens.push((await answer.json()).data.access_token);
+      tokens.push(await demoToken(server.url, mobile));
     }
     const readLimit = readSettings({ ...process.env, DATA_DIR: server.dataDir, ...env }).limits
       .readsPerMinute;

@@ -4,13 +4,13 @@
 // same run. Run: npm run bench:server
 import fs from 'node:fs';
 import path from 'node:path';
-import { DEV_CLIENT_SECRET } from '../contract/defaults';
 import { startCompanion } from '../scripts/companion.mjs';
 import { sql } from 'kysely';
 import { openDatabase } from '../server/db/open';
 import { autocannon } from '../server/drills/autocannon';
 import { readSettings } from '../server/settings';
 import { onEachDatabase, type BenchDatabase } from './databases';
+import { demoToken } from './logins';
 import { megabytes, peakMemory } from './memory';
 import { tableRow } from './table';
 
@@ -71,17 +71,7 @@ async function bench({ label, env }: BenchDatabase) {
   const dataDir = server.dataDir;
 
   try {
-    const login = await fetch(`${base}/api/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        client_id: 2,
-        client_secret: DEV_CLIENT_SECRET,
-        mobile: '13800138000',
-        password: 'demo123456',
-      }),
-    });
-    const token = (await login.json()).data.access_token as string;
+    const token = await demoToken(base);
     const comment = {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
