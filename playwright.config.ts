@@ -5,7 +5,12 @@ const baseURL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.e2e.ts',
+  // Journeys that delete what others show (a post and its pictures, an account) run after the
+  // rest, so that no other journey meets a picture taken away under it.
+  projects: [
+    { name: 'journeys', testMatch: '**/*.e2e.ts', testIgnore: '**/safety.e2e.ts' },
+    { name: 'removals', testMatch: '**/safety.e2e.ts', dependencies: ['journeys'] },
+  ],
   outputDir: 'e2e/artifacts/results',
   // Shared CI machines are often busy: generous limits, and no test relies on speed.
   timeout: 120000,

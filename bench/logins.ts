@@ -1,10 +1,24 @@
 // A static file while many wrong logins run together. Password hashes share libuv's thread pool
 // with file reads; the figure shows whether the reads keep flowing. Part of npm run bench:load.
-import { DEV_CLIENT_SECRET } from '../contract/defaults';
+import { CLIENT_ID, DEV_CLIENT_SECRET } from '../contract/defaults';
 import { autocannon, type Result } from '../server/drills/autocannon';
 
 export const LOGIN_CONNECTIONS = 240;
 export const FILE_CONNECTIONS = 4;
+
+/** The body of a login of a demo user (the first unless `mobile`) with `password`. */
+export const loginBody = (password: string, mobile = '13800138000') =>
+  JSON.stringify({ client_id: CLIENT_ID, client_secret: DEV_CLIENT_SECRET, mobile, password });
+
+/** Logs a demo user (the first unless `mobile`) in on the server at `base`; its access token. */
+export async function demoToken(base: string, mobile?: string): Promise<string> {
+  const answer = await fetch(`${base}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: loginBody('demo123456', mobile),
+  });
+  return (await answer.json()).data.access_token;
+}
 
 export interface BesideLogins {
   /** The static file alone. */
@@ -29,12 +43,7 @@ export async function staticBesideLogins(
       duration,
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        client_id: 2,
-        client_secret: DEV_CLIENT_SECRET,
-        mobile: '13800138000',
-        password: 'not-the-password',
-      }),
+      body: loginBody('not-the-password'),
     }),
     file(),
   ]);

@@ -114,6 +114,12 @@ describe('request schemas', () => {
       { nickname: '卡友\u0007' },
       { nickname: '昵称不能包含控制字符' },
     ],
+    [
+      'the name a deleted account shows',
+      NicknameSchema,
+      { nickname: ' 已注销用户 ' },
+      { nickname: '这个昵称不能使用' },
+    ],
     ...[
       ['a reversed text', 'gnp.exe\u202e'],
       ['a right-to-left mark', '\u200f卡友'],

@@ -168,10 +168,14 @@ export const PostFieldsSchema = v.pipe(
 
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 
+/** The name a deleted account's posts and comments show; nobody else may take it. */
+export const DELETED_NICKNAME = '已注销用户';
+
 export const NicknameSchema = v.object({
   nickname: v.pipe(
     requiredTrimmed(NICKNAME_MAX, `昵称不能超过${NICKNAME_MAX}个字`, '请输入昵称'),
     v.check((text) => !CONTROL_CHARACTERS.test(text), '昵称不能包含控制字符'),
+    v.check((text) => text !== DELETED_NICKNAME, '这个昵称不能使用'),
     ...showing('昵称'),
   ),
 });

@@ -1,9 +1,8 @@
+import { TOKEN_ENTRY } from './accounts';
 import { expect, refusedWith, test, type APIRequestContext, type Page } from './fixture';
-import { headerBack, headerTitle, shot } from './helpers';
+import { agree, field, headerBack, headerTitle, shot, topScreen } from './helpers';
 
 // The account journeys against the companion server, whose SMS sink hands the tests the codes.
-
-const TOKEN_ENTRY = 'secure:@RaDavadIzavi:token';
 
 /** A number no other journey uses. */
 const newMobile = (prefix: string) =>
@@ -22,17 +21,9 @@ const tab = (page: Page, label: string) =>
     .getByRole('tab', { name: label, exact: true })
     .or(page.getByRole('button', { name: label, exact: true }));
 
-/** The screen on top: during a slide the arriving one, which comes last in the page. */
-const topScreen = (page: Page) => page.locator('[data-testid^="screen-"]:visible').last();
 const button = (page: Page, name: string) =>
   topScreen(page).getByRole('button', { name, exact: true });
 const link = (page: Page, name: string) => topScreen(page).getByRole('link', { name, exact: true });
-/** An input of the screen on top, by its name. */
-const field = (page: Page, name: string) => topScreen(page).getByLabel(name, { exact: true });
-
-/** Checks the consent to the user agreement and the privacy policy on the screen on top. */
-const agree = (page: Page) =>
-  topScreen(page).getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' }).click();
 
 /** The stored session: the token record, false after a logout, null when none. */
 const storedToken = (page: Page) =>

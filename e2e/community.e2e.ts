@@ -1,11 +1,9 @@
 import { join } from 'node:path';
 import { expect, refusedWith, test, type APIRequestContext, type Page } from './fixture';
-import { CLIENT_ID, DEV_CLIENT_SECRET } from '../contract/defaults';
+import { logIn } from './accounts';
 import { headerBack, headerTitle, pressTab, scrollList, shot } from './helpers';
 
 const FIXTURES = join(__dirname, '..', 'app', 'platform', 'fixtures');
-// Where the web build keeps the session's token (the browser form of secure storage).
-const TOKEN_STORAGE_KEY = 'secure:@RaDavadIzavi:token';
 
 interface ListedPost {
   id: number;
@@ -17,24 +15,6 @@ interface ListedPost {
 async function feedPage(request: APIRequestContext, page = 1) {
   const answer = await request.get(`/api/post?page=${page}`);
   return (await answer.json()) as { data: ListedPost[]; last_page: number; total: number };
-}
-
-/** Logs the demo user in the way the app keeps a session: the token in its storage. */
-async function logIn(page: Page, request: APIRequestContext) {
-  const answer = await request.post('/api/login', {
-    data: {
-      client_id: CLIENT_ID,
-      client_secret: DEV_CLIENT_SECRET,
-      mobile: '13800138000',
-      password: 'demo123456',
-    },
-  });
-  const { data: token } = (await answer.json()) as { data: { access_token: string } };
-  await page.goto('/');
-  await page.evaluate(
-    ([key, value]) => window.localStorage.setItem(key, value),
-    [TOKEN_STORAGE_KEY, JSON.stringify(token)],
-  );
 }
 
 const rows = (page: Page) => page.locator('[data-testid="post-row"]:visible');

@@ -1,53 +1,41 @@
-import { expect, refusedWith, test, type APIRequestContext, type Page } from './fixture';
-import { CLIENT_ID, DEV_CLIENT_SECRET } from '../contract/defaults';
-import { headerBack, headerTitle, listRows, pressTab, scrollList, shot } from './helpers';
+import { expect, refusedWith, test, type Page } from './fixture';
+import {
+  bearer,
+  demoToken,
+  fillLogin,
+  keepSession,
+  registerUser,
+  TOKEN_ENTRY,
+  type Token,
+} from './accounts';
+import {
+  agree,
+  field,
+  headerBack,
+  headerTitle,
+  listRows,
+  pressTab,
+  scrollList,
+  shot,
+  topScreen,
+} from './helpers';
 
 // When things go wrong: the network cut (the browser offline, requests aborted), slowed (answers
 // held back) and impatient presses, against the companion server. The user is always told, and
 // nothing is sent twice.
 
-const client = { client_id: CLIENT_ID, client_secret: DEV_CLIENT_SECRET };
-const TOKEN_ENTRY = 'secure:@RaDavadIzavi:token';
-
 /** What the page logs when a request finds no network or is cut off on purpose. */
 const CUT_OFF = [/net::ERR_(INTERNET_DISCONNECTED|FAILED)/, /request failed: /];
 
-interface Token {
-  access_token: string;
-}
-
-const bearer = (token: Token) => ({ Authorization: `Bearer ${token.access_token}` });
-
-/** A new account, registered through the API. */
-async function registerUser(request: APIRequestContext) {
-  const mobile = `16${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
-  expect((await request.post('/api/register-sms-code', { data: { mobile } })).ok()).toBe(true);
-  const { code } = await (await request.get(`/__dev/sms?mobile=${mobile}`)).json();
-  const answer = await request.post('/api/register', {
-    data: { ...client, mobile, sms_code: code, password: 'secret123' },
-  });
-  expect(answer.ok()).toBe(true);
-  return { mobile, token: (await answer.json()).data.token as Token };
-}
-
 /** Opens the app logged in as it keeps a session: the token's JSON in its storage. */
 async function openLoggedIn(page: Page, token: Token) {
-  await page.goto('/');
-  await page.evaluate(
-    ([key, text]) => localStorage.setItem(key, text),
-    [TOKEN_ENTRY, JSON.stringify(token)],
-  );
+  await keepSession(page, token);
   await page.reload();
   await expect(listRows(page, 'news-list').first()).toBeVisible();
 }
 
-/** The screen on top (hidden screens stay in the page). */
-const top = (page: Page) => page.locator('[data-testid^="screen-"]:visible').last();
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
-/** Checks the consent box of the login screen on top. */
-const agree = (page: Page) =>
-  top(page).getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' }).click();
 
 /** The toast showing, of either kind. */
 const toast = (page: Page) => page.locator('[data-testid^="toast-"]');
@@ -78,7 +66,7 @@ test.describe('when things go wrong', () => {
 
     await context.setOffline(true);
     await pressTab(page, '贷款');
-    const loans = top(page);
+    const loans = topScreen(page);
     await expect(loans.getByText('加载失败', { exact: true })).toBeVisible();
     await shot(page, 'offline-list');
     // 重试 while still offline: the same failure, nothing else.
@@ -100,14 +88,13 @@ test.describe('when things go wrong', () => {
     await pressTab(page, '我的');
     await expect(headerTitle(page)).toHaveText('密码登录');
     await context.setOffline(true);
-    await top(page).getByLabel('手机号码', { exact: true }).fill('13800138000');
-    await top(page).getByLabel('登录密码', { exact: true }).fill('demo123456');
+    await fillLogin(page);
     await agree(page);
     await button(page, '登录').click();
     await expect(toast(page)).toHaveText(/网络连接失败，请检查网络后重试/);
     await shot(page, 'offline-login');
     await expect(headerTitle(page)).toHaveText('密码登录');
-    await expect(top(page).getByLabel('手机号码', { exact: true })).toHaveValue('13800138000');
+    await expect(field(page, '手机号码')).toHaveValue('13800138000');
     await context.setOffline(false);
   });
 
@@ -142,8 +129,7 @@ test.describe('when things go wrong', () => {
     await page.goto('/');
     await pressTab(page, '我的');
     await expect(headerTitle(page)).toHaveText('密码登录');
-    await top(page).getByLabel('手机号码', { exact: true }).fill('13800138000');
-    await top(page).getByLabel('登录密码', { exact: true }).fill('demo123456');
+    await fillLogin(page);
     await agree(page);
     await button(page, '登录').click();
     // Busy, and presses are ignored, until the time-out (15 s).
@@ -162,13 +148,12 @@ test.describe('when things go wrong', () => {
     const release = await holdAnswers(page, '**/api/login');
     await page.goto('/');
     await pressTab(page, '我的');
-    await top(page).getByLabel('手机号码', { exact: true }).fill('13900139001');
-    await top(page).getByLabel('登录密码', { exact: true }).fill('demo123456');
+    await fillLogin(page, '13900139001');
     await agree(page);
     await button(page, '登录').dblclick();
     await expect(button(page, '登录')).toHaveAttribute('aria-busy', 'true');
     await shot(page, 'login-busy');
-    await top(page).getByLabel('登录密码', { exact: true }).press('Enter');
+    await field(page, '登录密码').press('Enter');
     release();
     await expect(headerTitle(page)).toHaveText('最新资讯');
     expect(logins).toEqual(['POST']);
@@ -220,7 +205,7 @@ test.describe('when things go wrong', () => {
     await openLoggedIn(page, user.token);
     await pressTab(page, '我的');
     await expect(headerTitle(page)).toHaveText('我的');
-    await expect(top(page).getByTestId('user-nickname')).toHaveText(/.+/);
+    await expect(topScreen(page).getByTestId('user-nickname')).toHaveText(/.+/);
     // No read of the user's is still on its way when the token goes.
     await page.waitForLoadState('networkidle');
     // The server forgets the token (another device logged it out, it expired).
@@ -266,13 +251,10 @@ test.describe('when things go wrong', () => {
   }) => {
     // The old token, tried afterwards, is refused.
     allowErrors(refusedWith(401));
-    const login = await request.post('/api/login', {
-      data: { ...client, mobile: '13900139002', password: 'demo123456' },
-    });
-    const token = (await login.json()).data as Token;
+    const token = await demoToken(request, '13900139002');
     await openLoggedIn(page, token);
     await pressTab(page, '我的');
-    const avatar = top(page).getByTestId('user-avatar').locator('img');
+    const avatar = topScreen(page).getByTestId('user-avatar').locator('img');
     await expect(avatar).toHaveAttribute('src', /\/demo\/avatar-3\.png$/);
 
     await button(page, '设置').click();
@@ -285,13 +267,13 @@ test.describe('when things go wrong', () => {
 
     await pressTab(page, '我的');
     await expect(headerTitle(page)).toHaveText('密码登录');
-    const picture = top(page).getByTestId('account-picture').locator('img');
+    const picture = topScreen(page).getByTestId('account-picture').locator('img');
     await expect(picture).toHaveAttribute('src', /default_avatar/);
     await shot(page, 'login-after-logout');
     // Nor after a restart.
     await page.reload();
     await pressTab(page, '我的');
-    await expect(top(page).getByTestId('account-picture').locator('img')).toHaveAttribute(
+    await expect(topScreen(page).getByTestId('account-picture').locator('img')).toHaveAttribute(
       'src',
       /default_avatar/,
     );

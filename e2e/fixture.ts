@@ -28,7 +28,10 @@ export const test = base.extend<Fixtures>({
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
+        if (message.type() !== 'error') return;
+        // A failed load names its address only in the message's location.
+        const { url } = message.location();
+        errors.push(`console error: ${message.text()}${url ? ` (${url})` : ''}`);
       });
       const watch = { allowed: [] as RegExp[] };
       await provide(watch);

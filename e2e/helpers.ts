@@ -33,6 +33,20 @@ export const spinnerSeen = (page: Page) =>
 export const headerTitle = (page: Page) =>
   page.locator('[data-testid="header-title"]:visible').last();
 
+/** The screen on top: hidden screens stay in the page, and during a slide the arriving one comes last. */
+export const topScreen = (page: Page) => page.locator('[data-testid^="screen-"]:visible').last();
+
+/** An input of the screen on top, by its name. */
+export const field = (page: Page, name: string) =>
+  topScreen(page).getByLabel(name, { exact: true });
+
+/** The label of the login and registration screens' consent box. */
+export const CONSENT = '我已阅读并同意用户协议和隐私政策';
+
+/** Checks the consent to the user agreement and the privacy policy on the screen on top. */
+export const agree = (page: Page) =>
+  topScreen(page).getByRole('checkbox', { name: CONSENT }).click();
+
 /** The back arrow of the screen on top (the screens beneath are hidden from screen readers). */
 export const headerBack = (page: Page) => page.getByRole('button', { name: '返回', exact: true });
 

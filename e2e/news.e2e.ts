@@ -113,8 +113,10 @@ test('an article shows its whole body; its https link opens outside while it sta
   // The frame grows to its document's height.
   const frameElement = page.locator('iframe:visible');
   await expect(frameElement).toBeVisible();
-  const article = page.frames().find((frame) => frame.url() === 'about:srcdoc');
-  expect(article).toBeDefined();
+  // The frame element shows before its document has come in.
+  const articleFrame = () => page.frames().find((frame) => frame.url() === 'about:srcdoc');
+  await expect.poll(() => articleFrame() !== undefined).toBe(true);
+  const article = articleFrame();
   const documentHeight = await article!.evaluate(() =>
     Math.ceil(document.documentElement.getBoundingClientRect().height),
   );

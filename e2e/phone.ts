@@ -1,6 +1,5 @@
 // Helpers of the journeys that try the app as a phone shows it: insets, large text, touch.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { CLIENT_ID, DEV_CLIENT_SECRET } from '../contract/defaults';
+import type { Page } from '@playwright/test';
 
 /** The safe-area insets of a phone with a notch and a home indicator (an iPhone 14's). */
 export const PHONE_INSETS = { top: 47, bottom: 34 };
@@ -21,29 +20,6 @@ export async function emulatePhone(
     }
     if (settings.textScale) localStorage.setItem('emulate.textScale', String(settings.textScale));
   }, options);
-}
-
-// Where the web build keeps the session's token (the browser form of secure storage).
-const TOKEN_STORAGE_KEY = 'secure:@RaDavadIzavi:token';
-
-/** Logs the demo user in as the app keeps a session (its token in storage), on a fresh page. */
-export async function logInDemo(page: Page, request: APIRequestContext) {
-  const answer = await request.post('/api/login', {
-    data: {
-      client_id: CLIENT_ID,
-      client_secret: DEV_CLIENT_SECRET,
-      mobile: '13800138000',
-      password: 'demo123456',
-    },
-  });
-  expect(answer.ok()).toBe(true);
-  const { data: token } = (await answer.json()) as { data: { access_token: string } };
-  await page.addInitScript(
-    ([key, value]) => {
-      if (window === window.top) localStorage.setItem(key, value);
-    },
-    [TOKEN_STORAGE_KEY, JSON.stringify(token)],
-  );
 }
 
 /** A shown element's box in the page; fails when the element is not laid out. */

@@ -1,14 +1,12 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CLIENT_ID, DEV_CLIENT_SECRET } from '../contract/defaults';
+import { logIn } from './accounts';
 import { expect, test, type APIRequestContext, type Page } from './fixture';
 import { headerTitle, pressTab, shot } from './helpers';
 import { jpegInfo, makePhoto } from './photo';
 
 const FIXTURES = join(__dirname, '..', 'app', 'platform', 'fixtures');
-// Where the web build keeps the session's token (the browser form of secure storage).
-const TOKEN_STORAGE_KEY = 'secure:@RaDavadIzavi:token';
 const MB = 1024 * 1024;
 
 interface ListedPost {
@@ -19,20 +17,7 @@ interface ListedPost {
 
 /** Logs a demo user in the way the app keeps a session, and opens the composer. */
 async function openComposer(page: Page, request: APIRequestContext, mobile: string) {
-  const answer = await request.post('/api/login', {
-    data: {
-      client_id: CLIENT_ID,
-      client_secret: DEV_CLIENT_SECRET,
-      mobile,
-      password: 'demo123456',
-    },
-  });
-  const { data: token } = (await answer.json()) as { data: { access_token: string } };
-  await page.goto('/');
-  await page.evaluate(
-    ([key, value]) => window.localStorage.setItem(key, value),
-    [TOKEN_STORAGE_KEY, JSON.stringify(token)],
-  );
+  await logIn(page, request, { mobile });
   await page.reload();
   await pressTab(page, '社区');
   await page.getByRole('button', { name: '发帖' }).click();

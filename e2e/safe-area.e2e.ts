@@ -1,6 +1,7 @@
+import { logIn } from './accounts';
 import { expect, test, type Page } from './fixture';
 import { button, firstRecord, headerTitle, pressTab, rowButton, shot } from './helpers';
-import { box, emulatePhone, logInDemo, PHONE_INSETS } from './phone';
+import { box, emulatePhone, PHONE_INSETS } from './phone';
 
 // The window's height less the home indicator's strip, and the status bar's height.
 const HEIGHT = 844;
@@ -25,7 +26,7 @@ test('with a notch and a home indicator, the header, the tab bar and the bottom 
   request,
 }) => {
   await emulatePhone(page, { insets: PHONE_INSETS });
-  await logInDemo(page, request);
+  await logIn(page, request, { onEveryLoad: true });
   await page.goto('/');
   await expect(headerTitle(page)).toHaveText('最新资讯');
   await expectHeaderBelowStatusBar(page);

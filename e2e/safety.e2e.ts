@@ -1,49 +1,26 @@
 import { expect, refusedWith, test, type APIRequestContext, type Page } from './fixture';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { CLIENT_ID, DEV_CLIENT_SECRET } from '../contract/defaults';
-import { headerBack, headerTitle, pressTab, shot } from './helpers';
+import {
+  bearer,
+  demoUser,
+  fillLogin,
+  keepSession,
+  registerUser,
+  TOKEN_ENTRY,
+  type Token,
+} from './accounts';
+import { CONSENT, field, headerBack, headerTitle, pressTab, shot, topScreen } from './helpers';
 import { smallControls } from './phone';
 
 // Community safety and the user's rights against the companion server: consent before logging
 // in, deleting one's own post and comment, reporting and blocking, the block list, and deleting
 // the account. Each journey acts as users of its own, so no other journey sees what it changes.
 
-const client = { client_id: CLIENT_ID, client_secret: DEV_CLIENT_SECRET };
-const TOKEN_ENTRY = 'secure:@RaDavadIzavi:token';
 const PICTURE = join(__dirname, '..', 'server', 'public', 'demo', 'post-2.png');
-const CONSENT = '我已阅读并同意用户协议和隐私政策';
-
-interface Token {
-  access_token: string;
-}
-
-const bearer = (token: Token) => ({ Authorization: `Bearer ${token.access_token}` });
-
-/** A new account, registered through the API. */
-async function registerUser(request: APIRequestContext) {
-  const mobile = `16${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
-  expect((await request.post('/api/register-sms-code', { data: { mobile } })).ok()).toBe(true);
-  const { code } = await (await request.get(`/__dev/sms?mobile=${mobile}`)).json();
-  const answer = await request.post('/api/register', {
-    data: { ...client, mobile, sms_code: code, password: 'secret123' },
-  });
-  expect(answer.ok()).toBe(true);
-  const token: Token = (await answer.json()).data.token;
-  const me = await (await request.get('/api/user', { headers: bearer(token) })).json();
-  return { mobile, token, id: me.id as number, nickname: me.nickname as string };
-}
 
 /** A demo user who writes what the journeys' own users see. */
-async function demoUser(request: APIRequestContext) {
-  const answer = await request.post('/api/login', {
-    data: { ...client, mobile: '13900139002', password: 'demo123456' },
-  });
-  expect(answer.ok()).toBe(true);
-  const token: Token = (await answer.json()).data;
-  const me = await (await request.get('/api/user', { headers: bearer(token) })).json();
-  return { token, id: me.id as number, nickname: me.nickname as string };
-}
+const otherUser = (request: APIRequestContext) => demoUser(request, '13900139002');
 
 async function newPost(
   request: APIRequestContext,
@@ -74,20 +51,15 @@ async function newComment(request: APIRequestContext, token: Token, post: number
 
 /** Opens the app logged in as the app keeps a session: the token in its storage. */
 async function openLoggedIn(page: Page, token: Token, address = '/') {
-  await page.goto('/');
-  await page.evaluate(
-    ([key, text]) => localStorage.setItem(key, text),
-    [TOKEN_ENTRY, JSON.stringify(token)],
-  );
+  await keepSession(page, token);
   await page.goto(address);
 }
 
 /** Every control shown takes a full touch target (the web draws no hit slop). */
 const expectFullTargets = (page: Page) => expect.poll(() => smallControls(page)).toEqual([]);
 
-/** The screen on top (hidden screens stay in the page; during a slide the arriving one). */
-const top = (page: Page) => page.locator('[data-testid^="screen-"]:visible').last();
-const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
+const button = (page: Page, name: string) =>
+  topScreen(page).getByRole('button', { name, exact: true });
 /** A button of the dialog or sheet showing over the screen. */
 const overlayButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).last();
@@ -101,16 +73,15 @@ test('logging in asks for consent first, and shows both documents in the in-app 
   await page.goto('/');
   await pressTab(page, '我的');
   await expect(headerTitle(page)).toHaveText('密码登录');
-  const consent = top(page).getByRole('checkbox', { name: CONSENT });
+  const consent = topScreen(page).getByRole('checkbox', { name: CONSENT });
   await expect(consent).not.toBeChecked();
-  await expect(top(page)).toContainText('我已阅读并同意《用户协议》和《隐私政策》');
+  await expect(topScreen(page)).toContainText('我已阅读并同意《用户协议》和《隐私政策》');
 
   let logins = 0;
   page.on('request', (request) => {
     if (request.url().endsWith('/api/login')) logins += 1;
   });
-  await top(page).getByLabel('手机号码', { exact: true }).fill('13800138000');
-  await top(page).getByLabel('登录密码', { exact: true }).fill('demo123456');
+  await fillLogin(page);
   await button(page, '登录').click();
   await expect(toast(page, 'fail')).toContainText('请先阅读并同意用户协议和隐私政策');
   await shot(page, 'consent-needed');
@@ -120,7 +91,7 @@ test('logging in asks for consent first, and shows both documents in the in-app 
     ['《用户协议》', '用户协议', '卡友社区用户协议'],
     ['《隐私政策》', '隐私政策', '卡友社区隐私政策'],
   ]) {
-    await top(page).getByRole('link', { name: link, exact: true }).click();
+    await topScreen(page).getByRole('link', { name: link, exact: true }).click();
     await expect(headerTitle(page)).toHaveText(title);
     const document = page.frameLocator('iframe:visible');
     await expect(document.getByRole('heading', { name: heading })).toBeVisible();
@@ -146,7 +117,7 @@ test('one’s own comment and post are deleted after a confirmation, everywhere'
   request,
 }) => {
   const me = await registerUser(request);
-  const other = await demoUser(request);
+  const other = await otherUser(request);
   const title = `要删除的帖子 ${Date.now()}`;
   const post = await newPost(request, me.token, title, true);
   await newComment(request, other.token, post.id, '别人的评论');
@@ -188,7 +159,7 @@ test('one’s own comment and post are deleted after a confirmation, everywhere'
   await pressTab(page, '我的');
   await button(page, '我的帖子').click();
   await expect(headerTitle(page)).toHaveText('帖子列表');
-  await expect(top(page).getByTestId('user-post-row')).toHaveCount(0);
+  await expect(topScreen(page).getByTestId('user-post-row')).toHaveCount(0);
   expect((await request.get(`/api/post/${post.id}`)).status()).toBe(404);
   expect((await request.get(new URL(post.images[0].url).pathname)).status()).toBe(404);
 });
@@ -201,7 +172,7 @@ test('another’s post is reported, its writer blocked and unblocked again from 
   // A blocked author's post, opened by its address, is not found.
   allowErrors(refusedWith(404));
   const me = await registerUser(request);
-  const other = await demoUser(request);
+  const other = await otherUser(request);
   const theirTitle = `别人的帖子 ${Date.now()}`;
   const theirs = await newPost(request, other.token, theirTitle);
   const mine = await newPost(request, me.token, `我的帖子 ${Date.now()}`);
@@ -245,7 +216,7 @@ test('another’s post is reported, its writer blocked and unblocked again from 
   await button(page, '我的消息').click();
   await button(page, '评论').click();
   await expect(headerTitle(page)).toHaveText('评论');
-  await expect(top(page).getByTestId('notification-row')).toHaveCount(0);
+  await expect(topScreen(page).getByTestId('notification-row')).toHaveCount(0);
 
   // 设置 → 黑名单 lists them; 取消屏蔽 takes them off, and their post is back in the feed.
   await page.goto('/');
@@ -256,7 +227,7 @@ test('another’s post is reported, its writer blocked and unblocked again from 
   await button(page, '设置').click();
   await button(page, '黑名单').click();
   await expect(headerTitle(page)).toHaveText('黑名单');
-  const row = top(page).getByTestId('blocked-user-row');
+  const row = topScreen(page).getByTestId('blocked-user-row');
   await expect(row).toHaveCount(1);
   await expect(row).toContainText(other.nickname);
   await shot(page, 'block-list');
@@ -288,23 +259,23 @@ test('the account is deleted with a code sent to its own number, and the session
   await button(page, '设置').click();
   await button(page, '注销账号').click();
   await expect(headerTitle(page)).toHaveText('注销账号');
-  await expect(top(page)).toContainText('注销无法撤销');
+  await expect(topScreen(page)).toContainText('注销无法撤销');
   await expectFullTargets(page);
-  await expect(top(page).getByTestId('delete-code-to')).toContainText(
+  await expect(topScreen(page).getByTestId('delete-code-to')).toContainText(
     `${me.mobile.slice(0, 3)}****${me.mobile.slice(-4)}`,
   );
 
   await button(page, '获取验证码').click();
-  await expect(top(page).getByRole('button', { name: /^\d+s后重新获取$/ })).toBeVisible();
+  await expect(topScreen(page).getByRole('button', { name: /^\d+s后重新获取$/ })).toBeVisible();
   const { code } = await (await request.get(`/__dev/sms?mobile=${me.mobile}`)).json();
-  await top(page)
+  await topScreen(page)
     .getByLabel('验证码', { exact: true })
     .fill(code === '000000' ? '111111' : '000000');
   await button(page, '确认注销').click();
   await expect(toast(page, 'fail')).toContainText('验证码错误');
   await expect(headerTitle(page)).toHaveText('注销账号');
 
-  await top(page).getByLabel('验证码', { exact: true }).fill(code);
+  await field(page, '验证码').fill(code);
   await shot(page, 'delete-account');
   await button(page, '确认注销').click();
   await expect(toast(page, 'success')).toContainText('账号已注销');

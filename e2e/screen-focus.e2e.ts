@@ -1,6 +1,6 @@
+import { logIn } from './accounts';
 import { expect, test, type Page } from './fixture';
 import { button, firstRecord, headerBack, headerTitle, pressTab, rowButton } from './helpers';
-import { logInDemo } from './phone';
 
 /** The element holding the focus: its role and text. */
 const focused = (page: Page) =>
@@ -49,7 +49,7 @@ test('after each navigation the focus is on the new screen’s title, never on t
 });
 
 test('a screen that focuses its field keeps the focus there', async ({ page, request }) => {
-  await logInDemo(page, request);
+  await logIn(page, request, { onEveryLoad: true });
   await page.goto('/');
   await pressTab(page, '我的');
   await button(page, '修改个人信息').click();

@@ -1,6 +1,7 @@
+import { logIn } from './accounts';
 import { expect, test, type Page } from './fixture';
 import { button, firstRecord, headerBack, headerTitle, pressTab, rowButton } from './helpers';
-import { logInDemo, smallControls } from './phone';
+import { smallControls } from './phone';
 
 /**
  * The controls of the screen shown, once it has slid in, that are under 44 x 44 points. The
@@ -18,7 +19,7 @@ test('every control of the main screens is at least 44 x 44 points', async ({ pa
   const news = await firstRecord<{ title: string }>(request, 'news');
   const card = await firstRecord<{ name: string }>(request, 'credit_card');
   const loan = await firstRecord<{ name: string }>(request, 'loan');
-  await logInDemo(page, request);
+  await logIn(page, request, { onEveryLoad: true });
   await page.goto('/');
   await expect(button(page, news.title)).toBeVisible();
   await expectFullTargets(page, 'Home');

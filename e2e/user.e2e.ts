@@ -1,59 +1,16 @@
-import {
-  expect,
-  refusedWith,
-  test,
-  type APIRequestContext,
-  type Locator,
-  type Page,
-} from './fixture';
+import { expect, refusedWith, test, type Locator, type Page } from './fixture';
 import { join } from 'node:path';
-import { CLIENT_ID, DEV_CLIENT_SECRET } from '../contract/defaults';
-import { headerBack, headerTitle, pressTab, shot } from './helpers';
+import { bearer, demoToken, keepSession, registerUser, TOKEN_ENTRY, type Token } from './accounts';
+import { headerBack, headerTitle, pressTab, shot, topScreen } from './helpers';
 
 // The user centre against the companion server. Each journey has a user of its own, registered
 // through the API, so that what it changes (nickname, picture, posts) meets no other journey.
 
-const client = { client_id: CLIENT_ID, client_secret: DEV_CLIENT_SECRET };
-const PASSWORD = 'secret123';
-const TOKEN_ENTRY = 'secure:@RaDavadIzavi:token';
 const PICTURE = join(__dirname, '..', 'server', 'public', 'demo', 'post-1.png');
-
-interface Token {
-  access_token: string;
-}
-
-const bearer = (token: Token) => ({ Authorization: `Bearer ${token.access_token}` });
-
-/** A new account with its welcome notification, and the name the server gave it. */
-async function registerUser(request: APIRequestContext) {
-  const mobile = `17${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
-  expect((await request.post('/api/register-sms-code', { data: { mobile } })).ok()).toBe(true);
-  const { code } = await (await request.get(`/__dev/sms?mobile=${mobile}`)).json();
-  const answer = await request.post('/api/register', {
-    data: { ...client, mobile, sms_code: code, password: PASSWORD },
-  });
-  expect(answer.ok()).toBe(true);
-  const token: Token = (await answer.json()).data.token;
-  const user = await request.get('/api/user', { headers: bearer(token) });
-  const { nickname } = (await user.json()) as { nickname: string };
-  return { mobile, token, nickname };
-}
-
-async function demoLogin(request: APIRequestContext): Promise<Token> {
-  const answer = await request.post('/api/login', {
-    data: { ...client, mobile: '13900139001', password: 'demo123456' },
-  });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()).data;
-}
 
 /** Logs the app in as the app itself does: the token's JSON in its storage, then a reload. */
 async function openLoggedIn(page: Page, token: Token) {
-  await page.goto('/');
-  await page.evaluate(
-    ([key, text]) => localStorage.setItem(key, text),
-    [TOKEN_ENTRY, JSON.stringify(token)],
-  );
+  await keepSession(page, token);
   await page.reload();
   await pressTab(page, '我的');
   await expect(headerTitle(page)).toHaveText('我的');
@@ -61,9 +18,6 @@ async function openLoggedIn(page: Page, token: Token) {
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
-
-/** The screen on top of the stack (hidden screens stay in the page). */
-const top = (page: Page) => page.locator('[data-testid^="screen-"]:visible').last();
 
 /** The size of the picture a profile picture's address serves, read by the browser. */
 const naturalSize = (page: Page, url: string) =>
@@ -80,7 +34,7 @@ const naturalSize = (page: Page, url: string) =>
 
 /** The address an avatar picture shows (react-native-web draws it with an inner img). */
 const pictureAddress = (page: Page, testId: string) =>
-  top(page).getByTestId(testId).locator('img').getAttribute('src');
+  topScreen(page).getByTestId(testId).locator('img').getAttribute('src');
 
 type Recorded = { fileParts: [string, string, string][] };
 
@@ -104,14 +58,14 @@ test('the nickname and the picture change from the profile page', async ({
     } as FormData['append'];
   });
   await openLoggedIn(page, user.token);
-  await expect(top(page).getByTestId('user-nickname')).toHaveText(user.nickname);
+  await expect(topScreen(page).getByTestId('user-nickname')).toHaveText(user.nickname);
   await shot(page, 'user-home');
 
   await button(page, '修改个人信息').click();
   await expect(headerTitle(page)).toHaveText('个人信息');
-  await expect(top(page).getByTestId('profile-nickname')).toHaveText(user.nickname);
+  await expect(topScreen(page).getByTestId('profile-nickname')).toHaveText(user.nickname);
   // A new user has no picture: the row shows none.
-  await expect(top(page).getByTestId('profile-avatar')).toHaveCount(0);
+  await expect(topScreen(page).getByTestId('profile-avatar')).toHaveCount(0);
   await shot(page, 'user-profile');
 
   await button(page, '昵称').click();
@@ -133,14 +87,14 @@ test('the nickname and the picture change from the profile page', async ({
   await button(page, '提交').click();
   await expect(page.getByText('昵称已修改')).toBeVisible();
   await expect(headerTitle(page)).toHaveText('个人信息');
-  await expect(top(page).getByTestId('profile-nickname')).toHaveText('新昵称');
+  await expect(topScreen(page).getByTestId('profile-nickname')).toHaveText('新昵称');
 
   // The picture: chosen in the browser's file chooser, cropped to 300 x 400 and uploaded.
   const chooser = page.waitForEvent('filechooser');
   await button(page, '头像').click();
   await (await chooser).setFiles(PICTURE);
   await expect(page.getByText('头像已更新')).toBeVisible();
-  await expect(top(page).getByTestId('profile-avatar')).toBeVisible();
+  await expect(topScreen(page).getByTestId('profile-avatar')).toBeVisible();
   const avatar = await pictureAddress(page, 'profile-avatar');
   expect(avatar).toMatch(/\/uploads\//);
   expect(await naturalSize(page, avatar!)).toEqual([300, 400]);
@@ -152,7 +106,7 @@ test('the nickname and the picture change from the profile page', async ({
 
   await headerBack(page).click();
   await expect(headerTitle(page)).toHaveText('我的');
-  await expect(top(page).getByTestId('user-nickname')).toHaveText('新昵称');
+  await expect(topScreen(page).getByTestId('user-nickname')).toHaveText('新昵称');
   expect(await pictureAddress(page, 'user-avatar')).toBe(avatar);
 });
 
@@ -166,7 +120,7 @@ test('own posts and both notification lists open the post', async ({ page, reque
   expect(created.ok()).toBe(true);
   const post: { id: number } = (await created.json()).data;
   // Another user comments on it: a comment notification for ours.
-  const other = await demoLogin(request);
+  const other = await demoToken(request, '13900139001');
   const commented = await request.post(`/api/post/${post.id}/comment`, {
     headers: bearer(other),
     data: { content: '写得很详细，谢谢分享' },
@@ -176,7 +130,7 @@ test('own posts and both notification lists open the post', async ({ page, reque
   await openLoggedIn(page, user.token);
   await button(page, '我的帖子').click();
   await expect(headerTitle(page)).toHaveText('帖子列表');
-  const row = top(page).getByTestId('user-post-row');
+  const row = topScreen(page).getByTestId('user-post-row');
   await expect(row).toHaveCount(1);
   await expect(row).toContainText(title);
   await expect(row).toContainText('1评论');
@@ -198,14 +152,14 @@ test('own posts and both notification lists open the post', async ({ page, reque
 
   await system.click();
   await expect(headerTitle(page)).toHaveText('系统消息');
-  await expect(top(page).getByTestId('notification-row')).toHaveCount(1);
+  await expect(topScreen(page).getByTestId('notification-row')).toHaveCount(1);
   await shot(page, 'system-notifications');
   await headerBack(page).click();
   await expect(headerTitle(page)).toHaveText('我的消息');
 
   await comment.click();
   await expect(headerTitle(page)).toHaveText('评论');
-  const notice = top(page).getByTestId('notification-row');
+  const notice = topScreen(page).getByTestId('notification-row');
   await expect(notice).toHaveCount(1);
   await expect(notice).toContainText(title);
   await shot(page, 'comment-notifications');
@@ -226,7 +180,7 @@ async function openPost(
   await expect(headerTitle(page)).toHaveText('帖子详情');
   // The detail screen reads the post itself; once it has, it shows the post's title.
   if (await read.then(() => true).catch(() => false)) {
-    await expect(top(page).getByText(title, { exact: true }).first()).toBeVisible();
+    await expect(topScreen(page).getByText(title, { exact: true }).first()).toBeVisible();
   }
   await shot(page, screenshot);
 }
@@ -254,7 +208,7 @@ test('settings: the cache is cleared but the login kept; logging out asks first'
   await page.reload();
   await pressTab(page, '我的');
   await expect(headerTitle(page)).toHaveText('我的');
-  await expect(top(page).getByTestId('user-nickname')).toHaveText(user.nickname);
+  await expect(topScreen(page).getByTestId('user-nickname')).toHaveText(user.nickname);
   await button(page, '设置').click();
 
   const [download] = await Promise.all([

@@ -1,28 +1,8 @@
-import { CLIENT_ID, DEV_CLIENT_SECRET } from '../contract/defaults';
+import { keepSession, logIn, TOKEN_THIEF } from './accounts';
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixture';
-import { button, headerTitle, pressTab, rowButton, shot } from './helpers';
+import { button, field, headerTitle, pressTab, rowButton, shot, topScreen } from './helpers';
 
-// Where the web build keeps the session's token (the browser form of secure storage).
-const TOKEN_STORAGE_KEY = 'secure:@RaDavadIzavi:token';
 const BRAND = 'rgb(232, 80, 79)';
-
-/** Logs a demo user in the way the app keeps a session: the token in its storage. */
-async function logIn(page: Page, request: APIRequestContext) {
-  const answer = await request.post('/api/login', {
-    data: {
-      client_id: CLIENT_ID,
-      client_secret: DEV_CLIENT_SECRET,
-      mobile: '13800138000',
-      password: 'demo123456',
-    },
-  });
-  const { data: token } = (await answer.json()) as { data: { access_token: string } };
-  await page.goto('/');
-  await page.evaluate(
-    ([key, value]) => window.localStorage.setItem(key, value),
-    [TOKEN_STORAGE_KEY, JSON.stringify(token)],
-  );
-}
 
 const articleFrame = (page: Page) => page.locator('iframe[title="文章正文"]');
 const article = (page: Page) => page.frameLocator('iframe[title="文章正文"]');
@@ -286,17 +266,16 @@ test('the success toast of a new password leaves the success picture in view', a
   await page.goto('/');
   await pressTab(page, '我的');
   await expect(headerTitle(page)).toHaveText('密码登录');
-  const screen = () => page.locator('[data-testid^="screen-"]:visible').last();
-  await screen().getByRole('link', { name: '忘记密码', exact: true }).click();
-  await screen().getByLabel('手机号码', { exact: true }).fill('13700137000');
-  await screen().getByLabel('手机号码', { exact: true }).press('Enter');
+  await topScreen(page).getByRole('link', { name: '忘记密码', exact: true }).click();
+  await field(page, '手机号码').fill('13700137000');
+  await field(page, '手机号码').press('Enter');
   await expect(headerTitle(page)).toHaveText('验证手机号');
-  await screen().getByLabel('验证码', { exact: true }).fill('123456');
-  await screen().getByRole('button', { name: '下一步', exact: true }).click();
+  await field(page, '验证码').fill('123456');
+  await topScreen(page).getByRole('button', { name: '下一步', exact: true }).click();
   await expect(headerTitle(page)).toHaveText('设置密码');
-  await screen().getByLabel('新密码', { exact: true }).fill('second-pass2');
-  await screen().getByLabel('确认密码', { exact: true }).fill('second-pass2');
-  await screen().getByRole('button', { name: '确定', exact: true }).click();
+  await field(page, '新密码').fill('second-pass2');
+  await field(page, '确认密码').fill('second-pass2');
+  await topScreen(page).getByRole('button', { name: '确定', exact: true }).click();
 
   const toast = page.getByTestId('toast-success');
   await expect(toast).toContainText('密码重置成功');
@@ -338,22 +317,6 @@ test('the loan list’s figures stand in columns', async ({ page }) => {
   for (const row of centres) expect(row).toEqual(centres[0]);
 });
 
-// A page of the app's host that the server sends as it is, without a policy of its own: were it
-// to run with the app's origin, it would read the app's storage and document.
-const THIEF = `<!DOCTYPE html><html><head><title>本站页面</title></head><body><p id="out">…</p>
-<script>
-  var found = [];
-  function attempt(name, read) {
-    try { var value = read(); if (value) found.push(name + '=' + value); }
-    catch (error) { /* denied */ }
-  }
-  attempt('own', function () { return localStorage.getItem(${JSON.stringify(TOKEN_STORAGE_KEY)}); });
-  attempt('parent', function () { return parent.localStorage.getItem(${JSON.stringify(TOKEN_STORAGE_KEY)}); });
-  attempt('document', function () { return parent.document.title || 'read'; });
-  attempt('cookie', function () { return document.cookie || ''; });
-  document.getElementById('out').textContent = found.length ? found.join(';') : 'nothing';
-</script></body></html>`;
-
 test('a page of another origin that links to the app’s host never runs it with the app’s origin', async ({
   page,
   baseURL,
@@ -364,6 +327,7 @@ test('a page of another origin that links to the app’s host never runs it with
   const app = new URL(baseURL!);
   // The same server reached by another name is another origin.
   const elsewhere = `http://localhost:${app.port}/pages/elsewhere.html`;
+  // A page of the app's host that the server sends as it is, without a policy of its own.
   const own = `${app.origin}/pages/plain.html`;
   await page.context().route(elsewhere, (route) =>
     route.fulfill({
@@ -378,12 +342,10 @@ test('a page of another origin that links to the app’s host never runs it with
   );
   await page
     .context()
-    .route(own, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: THIEF }));
-  await page.goto('/');
-  await page.evaluate(
-    ([key]) => localStorage.setItem(key, JSON.stringify({ access_token: 'SECRET-TOKEN' })),
-    [TOKEN_STORAGE_KEY],
-  );
+    .route(own, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: TOKEN_THIEF }),
+    );
+  await keepSession(page, { access_token: 'SECRET-TOKEN' });
   await page.goto(`/?route=CardBrowser&url=${encodeURIComponent(elsewhere)}`);
   const frame = page.frameLocator('iframe:visible');
   // The site's own scripts run.

@@ -32,29 +32,27 @@ async function waitUntilUp(url, child, timeoutMs) {
 }
 
 /**
- * Returns { url, port, dataDir, stop }. `env` adds settings (e.g. DEMO_NEWS_COUNT).
+ * Returns { url, port, pid, dataDir, stop }. `env` adds settings (e.g. DEMO_NEWS_COUNT).
  * @param {{ root: string, env?: Record<string, string>, quiet?: boolean }} options
  */
 export async function startCompanion({ root, env = {}, quiet = true }) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'companion-'));
-  const child = spawn(
-    process.execPath,
-    [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/main.ts')],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        NODE_ENV: 'development',
-        HOST: '127.0.0.1',
-        PORT: String(port),
-        DATA_DIR: dataDir,
-        SMS_SINK: 'dev',
-        ...env,
-      },
-      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+  // One process (tsx as a loader, not its command, which would run the server in a child), so
+  // `pid` is the server's own.
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      NODE_ENV: 'development',
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      SMS_SINK: 'dev',
+      ...env,
     },
-  );
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+  });
   const url = `http://127.0.0.1:${port}`;
   const stop = async () => {
     if (child.exitCode === null) {
@@ -71,5 +69,5 @@ export async function startCompanion({ root, env = {}, quiet = true }) {
     await stop();
     throw error;
   }
-  return { url, port, dataDir, stop };
+  return { url, port, pid: child.pid, dataDir, stop };
 }

@@ -15,8 +15,7 @@ let server: TestServer;
 let token: string;
 
 /** The id of another demo user. */
-const otherUserId = async () =>
-  (await server.get('/api/user', await server.login(OTHER_DEMO[0]))).json().id as number;
+const otherUserId = async () => server.userId(await server.login(OTHER_DEMO[0]));
 
 const { pageOf, success } = shape;
 const registered: shape.Check = (data) => {

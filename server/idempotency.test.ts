@@ -2,6 +2,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import { openDatabase } from './db/open';
 import { KEY_LIFETIME, KEY_OF_OTHER_REQUEST, MALFORMED_KEY } from './idempotency';
 import {
+  auth,
   multipart,
   OTHER_DEMO,
   DEMO,
@@ -16,8 +17,6 @@ import {
 let server: TestServer;
 let token: string;
 let other: string;
-
-const auth = (bearer: string) => ({ authorization: `Bearer ${bearer}` });
 
 async function newPost(key: string | undefined, bearer = token, title = '同一个帖子') {
   const { payload, headers } = await multipart([
@@ -121,7 +120,7 @@ onEachDatabase((database) => {
   });
 
   it('takes over a reservation left by a request that never ended', async () => {
-    const userId = (await server.get('/api/user', token)).json().id;
+    const userId = await server.userId(token);
     const db = await openDatabase(server.settings.database);
     try {
       await db

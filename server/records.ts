@@ -93,7 +93,7 @@ export const commentNotice = (nickname: string, content: string) =>
   `${nickname} 评论了你的帖子：${excerpt(content, 30)}`;
 
 /** The author shown for the posts and comments of a deleted account. */
-export const DELETED_NICKNAME = '已注销用户';
+export { DELETED_NICKNAME } from '../contract/requests';
 
 export const blockedUserRecord = (origin: string, row: BlockedRow): BlockedUser => ({
   id: row.id,

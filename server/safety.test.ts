@@ -39,7 +39,6 @@ const commentsOf = (post: number, token?: string) =>
   page(`/api/post/${post}/comments?per_page=50`, token);
 const notices = (token: string) => page('/api/user/notification?type=comment&per_page=50', token);
 const ownPosts = (token: string) => page('/api/user/post?per_page=50', token);
-const userId = async (token: string) => (await server.get('/api/user', token)).json().id as number;
 
 async function newPost(token: string, title: string, pictures = 0) {
   const answer = await server.upload(
@@ -174,14 +173,14 @@ onEachDatabase((database) => {
       const now = server.clock.now();
       expect(stored).toEqual([
         {
-          user_id: await userId(author),
+          user_id: await server.userId(author),
           target: 'post',
           target_id: post.id,
           reason: '垃圾广告',
           created_at: now - 1000,
         },
         {
-          user_id: await userId(other),
+          user_id: await server.userId(other),
           target: 'post',
           target_id: post.id,
           reason: '其他',
@@ -203,7 +202,7 @@ onEachDatabase((database) => {
 
   describe('blocking a user', () => {
     it('takes their posts, comments and notices out of what the blocker sees, until undone', async () => {
-      const blocked = await userId(other);
+      const blocked = await server.userId(other);
       const theirs = await newPost(other, '被屏蔽者的帖子');
       const mine = await newPost(author, '我的帖子');
       await comment(other, mine.id, '被屏蔽者的评论');
@@ -267,7 +266,8 @@ onEachDatabase((database) => {
       ['a user id that is not one', 'author', 'x', 422],
     ] as const)('refuses to block %s', async (_case, as, whom, status) => {
       const tokens = { author, other } as Record<string, string>;
-      const user_id = typeof whom === 'number' || whom === 'x' ? whom : await userId(tokens[whom]);
+      const user_id =
+        typeof whom === 'number' || whom === 'x' ? whom : await server.userId(tokens[whom]);
       const answer = await server.post('/api/user/block', { user_id }, as && tokens[as]);
       expect(answer.statusCode).toBe(status);
       expect(await db.selectFrom('blocks').select('user_id').execute()).toEqual([]);
@@ -314,10 +314,10 @@ onEachDatabase((database) => {
     it('removes its personal data and tokens, and leaves its threads by an anonymous author', async () => {
       const token = await server.register(mobile);
       const second = await server.login(mobile, 'secret123');
-      const id = await userId(token);
+      const id = await server.userId(token);
       await server.post('/api/user/profile', { nickname: '要走的人' }, token);
       await server.upload('/api/user/profile', [['avatar', { bytes: PNG }]], token);
-      await server.post('/api/user/block', { user_id: await userId(other) }, token);
+      await server.post('/api/user/block', { user_id: await server.userId(other) }, token);
       const post = await newPost(token, '留下的帖子', 1);
       const demoPost = (await ownPosts(author)).data[0].id;
       const left = await comment(token, demoPost, '留下的评论');
@@ -387,7 +387,7 @@ onEachDatabase((database) => {
 
       // The number registers anew, as a new account with nothing of the old one.
       const fresh = await server.register(mobile);
-      expect(await userId(fresh)).not.toBe(id);
+      expect(await server.userId(fresh)).not.toBe(id);
       expect((await server.get('/api/user', fresh)).json().nickname).not.toBe('要走的人');
       expect((await ownPosts(fresh)).total).toBe(0);
     });

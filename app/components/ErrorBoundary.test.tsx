@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setLogWriters } from '../platform/log';
-import { settle } from '../test/harness';
-import { onePage, renderRoot } from '../test/renderRoot';
+import { onePage, settle } from '../test/harness';
+import { renderRoot } from '../test/renderRoot';
 
 // A Card screen that throws while `broken.card` is set; its header is declared as usual.
 const broken = { card: true };

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { keyboardAvoidance } from '../platform/keyboardAvoidance';
 import { useHeaderHeight } from '../router/HeaderBar';
 
@@ -23,6 +30,16 @@ export function KeyboardAvoidingPage({ children, style }: KeyboardAvoidingPagePr
     >
       {children}
     </KeyboardAvoidingView>
+  );
+}
+
+/**
+ * The scrolling body of a form on such a page: taps reach the controls while the keyboard shows,
+ * a tap beside them or dragging the page hides the keyboard.
+ */
+export function FormScrollView(props: ScrollViewProps) {
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag" {...props} />
   );
 }
 

@@ -1,6 +1,6 @@
 import { setLogWriters } from '../platform/log';
 import { innermostRoute } from '../router/navigation';
-import { byPath, makeStore, settle, type FakeAnswer } from '../test/harness';
+import { byPath, makeStore, settle, setUpEachTest, type FakeAnswer } from '../test/harness';
 import { push, reset } from '../utils/navigation';
 import { TOKEN_KEY } from '../utils/storage';
 import { LOGOUT_NOT_SAVED, SESSION_ENDED, TOKEN_READ_TIMEOUT } from './app';
@@ -9,13 +9,7 @@ const token = { token_type: 'Bearer', expires_in: 3600, access_token: 'tok-1' };
 const resets = (actions: { type: string }[]) =>
   actions.filter((action) => action.type === 'Navigation/RESET');
 
-let restoreLog: () => void;
-beforeEach(() => {
-  restoreLog = setLogWriters({ error: jest.fn(), info: jest.fn() });
-});
-afterEach(() => {
-  restoreLog();
-});
+setUpEachTest();
 
 async function session(answer: FakeAnswer, secure: Record<string, string> = {}) {
   const harness = makeStore({ responder: () => answer, secure });

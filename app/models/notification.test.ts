@@ -1,24 +1,16 @@
 import type { SagaIterator } from 'redux-saga';
-import { setLogWriters } from '../platform/log';
 import type { AppAction } from '../store';
 import type { EffectTools } from '../store/model';
-import { makeStore, settle, type FakeAnswer } from '../test/harness';
+import { makeStore, onePage, settle, setUpEachTest, type FakeAnswer } from '../test/harness';
 import { TOKEN_KEY } from '../utils/storage';
 
-const page = (data: unknown[]): FakeAnswer => ({
-  body: { data, current_page: 1, last_page: 1, total: data.length },
-});
 const record = (id: number, message: string) => ({
   id,
   created_at: '2026-03-01 10:00:00',
   data: { message, post: { id: 7, title: '帖子' } },
 });
 
-let restoreLog: () => void;
-beforeEach(() => {
-  restoreLog = setLogWriters({ error: jest.fn(), info: jest.fn() });
-});
-afterEach(() => restoreLog());
+setUpEachTest();
 
 async function notificationStore(
   answers: Record<string, FakeAnswer | (() => Promise<FakeAnswer>)>,
@@ -39,8 +31,8 @@ async function notificationStore(
 describe('notification/fetch', () => {
   it('asks for both kinds with the token and keeps each first page in order', async () => {
     const { store, asked } = await notificationStore({
-      'user/notification?type=comment': page([record(2, '新评论'), record(1, '旧评论')]),
-      'user/notification?type=system': page([record(9, '欢迎')]),
+      'user/notification?type=comment': onePage([record(2, '新评论'), record(1, '旧评论')]),
+      'user/notification?type=system': onePage([record(9, '欢迎')]),
     });
     store.dispatch({ type: 'notification/fetch' });
     await settle();
@@ -58,10 +50,10 @@ describe('notification/fetch', () => {
     ['not a page', { body: { data: 'rows' } }],
     ['not JSON', { text: '<html>' }],
   ])('%s of one kind empties that kind only', async (_name, answer) => {
-    let comments = page([record(2, '新评论')]);
+    let comments = onePage([record(2, '新评论')]);
     const { store } = await notificationStore({
       'user/notification?type=comment': () => Promise.resolve(comments),
-      'user/notification?type=system': page([record(9, '欢迎')]),
+      'user/notification?type=system': onePage([record(9, '欢迎')]),
     });
     store.dispatch({ type: 'notification/fetch' });
     await settle();
@@ -75,7 +67,7 @@ describe('notification/fetch', () => {
 
   it('keeps readable records of a page and drops those without an id', async () => {
     const { store } = await notificationStore({
-      'user/notification?type=system': page([{ message: '无' }, { id: 3, data: 'x' }, null]),
+      'user/notification?type=system': onePage([{ message: '无' }, { id: 3, data: 'x' }, null]),
     });
     store.dispatch({ type: 'notification/fetch' });
     await settle();
@@ -100,14 +92,14 @@ describe('notification/fetch', () => {
       'user/notification?type=comment': () => {
         calls += 1;
         if (calls === 1) return new Promise((resolve) => (release = resolve));
-        return Promise.resolve(page([record(2, '新')]));
+        return Promise.resolve(onePage([record(2, '新')]));
       },
     });
     store.dispatch({ type: 'notification/fetch' });
     await settle();
     store.dispatch({ type: 'notification/fetch' });
     await settle();
-    release(page([record(1, '旧')]));
+    release(onePage([record(1, '旧')]));
     await settle();
     expect(store.getState().notification.commentNotificationList.map((n) => n.id)).toEqual([2]);
   });

@@ -1,21 +1,18 @@
-import { setLogWriters } from '../platform/log';
 import { innermostRoute } from '../router/navigation';
 import type { AppAction } from '../store';
 import type { EffectTools } from '../store/model';
-import { makeStore, settle, type FakeAnswer, type SentRequest } from '../test/harness';
+import {
+  makeStore,
+  settle,
+  setUpEachTest,
+  type FakeAnswer,
+  type SentRequest,
+} from '../test/harness';
 
 const accepted: FakeAnswer = { body: { message: '验证码已发送，5分钟内有效' } };
 const tooSoon: FakeAnswer = { status: 429, body: { code: 429, message: '验证码发送过于频繁' } };
 
-let restoreLog: () => void;
-beforeEach(() => {
-  jest.useFakeTimers();
-  restoreLog = setLogWriters({ error: jest.fn(), info: jest.fn() });
-});
-afterEach(() => {
-  restoreLog();
-  jest.useRealTimers();
-});
+setUpEachTest({ fakeTimers: true });
 
 async function recovery(
   answer: (request: SentRequest) => FakeAnswer,

@@ -1,7 +1,12 @@
-import { setLogWriters } from '../platform/log';
 import { innermostRoute } from '../router/navigation';
 import type { AppAction, RootState } from '../store';
-import { makeStore, settle, type FakeAnswer, type SentRequest } from '../test/harness';
+import {
+  makeStore,
+  settle,
+  setUpEachTest,
+  type FakeAnswer,
+  type SentRequest,
+} from '../test/harness';
 import { push } from '../utils/navigation';
 import { TOKEN_KEY } from '../utils/storage';
 
@@ -10,11 +15,7 @@ const page = (n: number, ids: number[], last_page = 3) => ({
   body: { data: ids.map((id) => post(id)), current_page: n, last_page, total: 30 },
 });
 
-let restoreLog: () => void;
-beforeEach(() => {
-  restoreLog = setLogWriters({ error: jest.fn(), info: jest.fn() });
-});
-afterEach(() => restoreLog());
+setUpEachTest();
 
 /** A store whose server answers by path; logged in unless told otherwise. */
 async function postStore(

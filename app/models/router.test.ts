@@ -1,11 +1,10 @@
 import type { SagaIterator } from 'redux-saga';
 import { createMemoryStorage } from '../platform/keyValueStorage';
-import { setLogWriters } from '../platform/log';
 import { innermostRoute, navigationRules } from '../router/navigation';
 import { buildStore } from '../store/createStore';
 import { defineModel, type EffectTools } from '../store/model';
 import type { RootState } from '../store';
-import { makeStore, settle } from '../test/harness';
+import { makeStore, settle, setUpEachTest } from '../test/harness';
 import { NavigationActions, push, reset } from '../utils/navigation';
 import { app } from './app';
 import { routerModel } from './router';
@@ -16,11 +15,7 @@ type Store = { getState(): unknown };
 const routerOf = (store: Store) => (store.getState() as RootState).router;
 const shown = (store: Store) => innermostRoute(routerOf(store)).routeName;
 
-let restoreLog: () => void;
-beforeEach(() => {
-  restoreLog = setLogWriters({ error: jest.fn(), info: jest.fn() });
-});
-afterEach(() => restoreLog());
+setUpEachTest();
 
 describe('router model', () => {
   it('applies each navigation action before its dispatch returns', async () => {

@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import type { RecordId } from '../../contract';
 import type { ReportTarget } from '../../contract/requests';
 import { log } from '../platform/log';
-import { defineModel, latest, type EffectTools } from '../store/model';
+import { defineModel, latest, leading, type EffectTools } from '../store/model';
 import { reset } from '../utils/navigation';
 import { TOKEN_KEY } from '../utils/storage';
 import { accessToken } from './app';
@@ -40,7 +40,7 @@ export const safety = defineModel({
     ): SafetyState => ({ ...state, remaining_time }),
   },
   effects: {
-    *deletePost(
+    deletePost: leading(function* (
       { id, callback }: { id: RecordId; callback?: Callback },
       { call, put, select, env }: Tools,
     ): SagaIterator {
@@ -49,9 +49,9 @@ export const safety = defineModel({
       yield put({ type: 'changed' });
       yield put({ type: 'post/list' });
       if (callback) yield call(callback);
-    },
+    }),
 
-    *deleteComment(
+    deleteComment: leading(function* (
       { id, post_id, callback }: { id: RecordId; post_id: RecordId; callback?: Callback },
       { call, put, select, env }: Tools,
     ): SagaIterator {
@@ -61,17 +61,17 @@ export const safety = defineModel({
       // The post comes again with its new comment count.
       yield put({ type: 'post/detail', id: post_id });
       if (callback) yield call(callback);
-    },
+    }),
 
-    *report(
+    report: leading(function* (
       { target, id, reason }: { target: ReportTarget; id: RecordId; reason: string },
       { call, select, env }: Tools,
     ): SagaIterator {
       const token: string = (yield select(accessToken)) ?? '';
       yield call(env.services.safety.report, { token, target, id, reason });
-    },
+    }),
 
-    *block(
+    block: leading(function* (
       { user_id, callback }: { user_id: RecordId; callback?: Callback },
       { call, put, select, env }: Tools,
     ): SagaIterator {
@@ -80,9 +80,9 @@ export const safety = defineModel({
       yield put({ type: 'changed' });
       yield put({ type: 'post/list' });
       if (callback) yield call(callback);
-    },
+    }),
 
-    *unblock(
+    unblock: leading(function* (
       { user_id, callback }: { user_id: RecordId; callback?: Callback },
       { call, put, select, env }: Tools,
     ): SagaIterator {
@@ -91,16 +91,19 @@ export const safety = defineModel({
       yield put({ type: 'changed' });
       yield put({ type: 'post/list' });
       if (callback) yield call(callback);
-    },
+    }),
 
-    *deleteSmsCode(_action: unknown, { call, put, select, env }: Tools): SagaIterator {
+    deleteSmsCode: leading(function* (
+      _action: unknown,
+      { call, put, select, env }: Tools,
+    ): SagaIterator {
       const token: string = (yield select(accessToken)) ?? '';
       const sent = yield call(env.services.safety.deleteAccountSmsCode, { token });
       if (sent) yield put({ type: 'startCountDown' });
-    },
+    }),
 
     /** Deletes the account; the session then ends here as after a logout, leaving no trace. */
-    *deleteAccount(
+    deleteAccount: leading(function* (
       { sms_code }: { sms_code: string },
       { call, put, select, env }: Tools,
     ): SagaIterator {
@@ -116,7 +119,7 @@ export const safety = defineModel({
       yield put({ type: 'user/updateUser', user: {} });
       yield put({ type: 'updateRemainingTime', remaining_time: 0 });
       yield put(reset('App'));
-    },
+    }),
 
     startCountDown: latest(runCountDown<'safety'>),
   },

@@ -1,16 +1,17 @@
-import { setLogWriters } from '../platform/log';
-import { makeStore, settle, type FakeAnswer, type SentRequest } from '../test/harness';
+import {
+  makeStore,
+  settle,
+  setUpEachTest,
+  type FakeAnswer,
+  type SentRequest,
+} from '../test/harness';
 import { TOKEN_KEY } from '../utils/storage';
 import { user } from './user';
 
 const token = { access_token: 'tok', token_type: 'Bearer' };
 const me = { id: 1, nickname: '卡友', avatar: 'http://x/a.png', mobile: '138****8000' };
 
-let restoreLog: () => void;
-beforeEach(() => {
-  restoreLog = setLogWriters({ error: jest.fn(), info: jest.fn() });
-});
-afterEach(() => restoreLog());
+setUpEachTest();
 
 /** A store whose server answers by path; logged in when `loggedIn`. */
 async function userStore(

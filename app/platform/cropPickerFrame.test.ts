@@ -1,26 +1,18 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { centredFrame, chosenPicture, cropPickerWith, cropToSize } from './cropPickerFrame';
+import type { FakeManipulator } from '../test/manipulator';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 const launch = launchImageLibraryAsync as jest.Mock;
 
-jest.mock('expo-image-manipulator', () => {
-  const image = {
-    saveAsync: jest.fn(async () => ({ uri: 'file:///cache/cropped.jpg', width: 300, height: 400 })),
-    release: jest.fn(),
-  };
-  const context: Record<string, jest.Mock> = {
-    crop: jest.fn(() => context),
-    resize: jest.fn(() => context),
-    renderAsync: jest.fn(async () => image),
-    release: jest.fn(),
-  };
-  return {
-    ImageManipulator: { manipulate: jest.fn(() => context), context, image },
-    SaveFormat: { JPEG: 'jpeg' },
-  };
-});
+jest.mock('expo-image-manipulator', () =>
+  require('../test/manipulator').fakeManipulator({
+    uri: 'file:///cache/cropped.jpg',
+    width: 300,
+    height: 400,
+  }),
+);
 
 const size = { width: 300, height: 400 };
 
@@ -64,15 +56,10 @@ describe('chosenPicture', () => {
 });
 
 it('crops the centre, scales to the size, saves a JPEG and frees both images', async () => {
-  const { context, image } = ImageManipulator as unknown as {
-    context: Record<string, jest.Mock>;
-    image: Record<string, jest.Mock>;
-  };
+  const { manipulate, context, image } = ImageManipulator as unknown as FakeManipulator;
   const cropped = await cropToSize({ uri: 'file:///picked.png', width: 900, height: 900 }, size);
   expect(cropped).toEqual({ uri: 'file:///cache/cropped.jpg', type: 'image/jpeg' });
-  expect(
-    (ImageManipulator as unknown as { manipulate: jest.Mock }).manipulate,
-  ).toHaveBeenCalledWith('file:///picked.png');
+  expect(manipulate).toHaveBeenCalledWith('file:///picked.png');
   expect(context.crop).toHaveBeenCalledWith({ originX: 112, originY: 0, width: 675, height: 900 });
   expect(context.resize).toHaveBeenCalledWith(size);
   expect(image.saveAsync).toHaveBeenCalledWith(expect.objectContaining({ format: 'jpeg' }));

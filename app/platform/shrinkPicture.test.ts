@@ -3,30 +3,13 @@ import { fileSize } from './fileSystem';
 import { setLogWriters } from './log';
 import { getPictureSize } from './pictureSize';
 import { shrinkPicture, shrinkPlan, type PictureFile } from './shrinkPicture';
+import type { FakeManipulator } from '../test/manipulator';
 
-jest.mock('expo-image-manipulator', () => {
-  const image = {
-    saveAsync: jest.fn(),
-    release: jest.fn(),
-  };
-  const context: Record<string, jest.Mock> = {
-    resize: jest.fn(() => context),
-    renderAsync: jest.fn(async () => image),
-    release: jest.fn(),
-  };
-  return {
-    ImageManipulator: { manipulate: jest.fn(() => context), context, image },
-    SaveFormat: { JPEG: 'jpeg' },
-  };
-});
+jest.mock('expo-image-manipulator', () => require('../test/manipulator').fakeManipulator());
 jest.mock('./fileSystem', () => ({ fileSize: jest.fn() }));
 jest.mock('./pictureSize', () => ({ getPictureSize: jest.fn() }));
 
-const manipulator = ImageManipulator as unknown as {
-  manipulate: jest.Mock;
-  context: Record<string, jest.Mock>;
-  image: { saveAsync: jest.Mock; release: jest.Mock };
-};
+const manipulator = ImageManipulator as unknown as FakeManipulator;
 const KB = 1024;
 const MB = 1024 * KB;
 const picture = (type: string, width: number, height: number, bytes: number): PictureFile => ({

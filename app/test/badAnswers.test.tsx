@@ -1,18 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StoreProvider } from '../store/StoreProvider';
-import { setLogWriters } from '../platform/log';
 import { RootView } from '../router/RootView';
 import { TOKEN_KEY } from '../utils/storage';
-import { makeStore, settle, type FakeAnswer } from './harness';
+import { makeStore, settle, setUpEachTest, type FakeAnswer } from './harness';
 
 // Malformed answers and stored values through the real store and screens: nothing crashes,
 // blanks the app, shows "[object Object]" or leaves a busy flag set.
 
-let restoreLog: () => void;
-beforeEach(() => {
-  restoreLog = setLogWriters({ error: jest.fn(), info: jest.fn() });
-});
-afterEach(() => restoreLog());
+setUpEachTest();
 
 const news = (data: unknown, extra: Record<string, unknown> = {}): FakeAnswer => ({
   body: { data, current_page: 1, last_page: 1, total: 1, ...extra },

@@ -3,6 +3,7 @@ import { createMemoryStorage } from '../platform/keyValueStorage';
 import type { SecureStorage } from '../platform/secureStorage';
 import { createAppStore } from '../appStore';
 import { createConnection } from '../connection';
+import { setLogWriters } from '../platform/log';
 import type { AnyAction } from '../store/model';
 import { fetchUploader, type Fetch } from '../utils/http';
 
@@ -38,6 +39,11 @@ export function byPath(
     return typeof answer === 'function' ? answer(request) : answer;
   };
 }
+
+/** An answer of one page holding `records`. */
+export const onePage = (records: unknown[] = []): FakeAnswer => ({
+  body: { data: records, current_page: 1, last_page: 1, total: records.length },
+});
 
 /** A `fetch` that records every request and answers from a responder (default: `{}`). */
 export function fakeFetch(responder: Responder = () => ({ body: {} })) {
@@ -123,4 +129,20 @@ const realSetImmediate: (callback: () => void) => void = jest.requireActual('tim
 export async function settle(rounds = 5) {
   for (let i = 0; i < rounds; i += 1)
     await new Promise<void>((resolve) => realSetImmediate(resolve));
+}
+
+/**
+ * Before each test of the file: the log writers silenced and, with `fakeTimers`, jest's fake
+ * timers; both undone after it. A test that reads the log sets writers of its own.
+ */
+export function setUpEachTest({ fakeTimers = false } = {}) {
+  let restoreLog: () => void;
+  beforeEach(() => {
+    if (fakeTimers) jest.useFakeTimers();
+    restoreLog = setLogWriters({ error: jest.fn(), info: jest.fn() });
+  });
+  afterEach(() => {
+    restoreLog();
+    if (fakeTimers) jest.useRealTimers();
+  });
 }

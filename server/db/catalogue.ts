@@ -1,10 +1,15 @@
 import type { Selectable } from 'kysely';
 import { first, prepared } from './prepared';
-import { countOf, type Database, type DB } from './schema';
+import { sharedRead } from './shared';
+import { countOf, sliceOf, type Database, type DB, type Slice } from './schema';
 
 export type NewsRow = Selectable<Database['news']>;
 export type CardRow = Selectable<Database['credit_cards']>;
 export type LoanRow = Selectable<Database['loans']>;
+
+// Each list's page is read together with the list's length, in one query, shared by the
+// requests for the same page that arrive while it runs; an empty page (past the end) says
+// nothing of the length, which is then counted alone.
 
 const newsCount = prepared((db: DB) =>
   db.selectFrom('news').select((eb) => eb.fn.countAll<number>().as('n')),
@@ -15,14 +20,21 @@ const newsSlice = prepared((db: DB, limit: number, offset: number) =>
   db
     .selectFrom('news')
     .selectAll()
+    .select((eb) =>
+      eb
+        .selectFrom('news as counted')
+        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .as('total'),
+    )
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .limit(limit)
     .offset(offset),
 );
 /** Newest first. */
-export const news = async (db: DB, limit: number, offset: number): Promise<NewsRow[]> =>
-  (await newsSlice(db, limit, offset)).rows;
+export const news = sharedRead((db: DB, limit: number, offset: number): Promise<Slice<NewsRow>> =>
+  sliceOf(newsSlice(db, limit, offset)),
+);
 
 const cardCount = prepared((db: DB) =>
   db.selectFrom('credit_cards').select((eb) => eb.fn.countAll<number>().as('n')),
@@ -30,10 +42,22 @@ const cardCount = prepared((db: DB) =>
 export const countCards = async (db: DB) => countOf(await first(cardCount(db)));
 
 const cardSlice = prepared((db: DB, limit: number, offset: number) =>
-  db.selectFrom('credit_cards').selectAll().orderBy('id').limit(limit).offset(offset),
+  db
+    .selectFrom('credit_cards')
+    .selectAll()
+    .select((eb) =>
+      eb
+        .selectFrom('credit_cards as counted')
+        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .as('total'),
+    )
+    .orderBy('id')
+    .limit(limit)
+    .offset(offset),
 );
-export const cards = async (db: DB, limit: number, offset: number): Promise<CardRow[]> =>
-  (await cardSlice(db, limit, offset)).rows;
+export const cards = sharedRead((db: DB, limit: number, offset: number): Promise<Slice<CardRow>> =>
+  sliceOf(cardSlice(db, limit, offset)),
+);
 
 const loanCount = prepared((db: DB) =>
   db.selectFrom('loans').select((eb) => eb.fn.countAll<number>().as('n')),
@@ -41,10 +65,22 @@ const loanCount = prepared((db: DB) =>
 export const countLoans = async (db: DB) => countOf(await first(loanCount(db)));
 
 const loanSlice = prepared((db: DB, limit: number, offset: number) =>
-  db.selectFrom('loans').selectAll().orderBy('id').limit(limit).offset(offset),
+  db
+    .selectFrom('loans')
+    .selectAll()
+    .select((eb) =>
+      eb
+        .selectFrom('loans as counted')
+        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .as('total'),
+    )
+    .orderBy('id')
+    .limit(limit)
+    .offset(offset),
 );
-export const loans = async (db: DB, limit: number, offset: number): Promise<LoanRow[]> =>
-  (await loanSlice(db, limit, offset)).rows;
+export const loans = sharedRead((db: DB, limit: number, offset: number): Promise<Slice<LoanRow>> =>
+  sliceOf(loanSlice(db, limit, offset)),
+);
 
 /** What a card's application page shows. */
 export const cardHeading = (db: DB, id: number) =>

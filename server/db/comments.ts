@@ -1,6 +1,6 @@
-import { sql } from 'kysely';
+import { PostgresAdapter, sql } from 'kysely';
 import { blockedBy } from './blocks';
-import { addNotification } from './notifications';
+import { addNotifications } from './notifications';
 import { first, prepared } from './prepared';
 import { countOf, type DB } from './schema';
 
@@ -68,21 +68,34 @@ export interface NewComment {
   created_at: number;
 }
 
-// Counting the comment first holds the post's row to the end of the transaction, so two
-// comments never take the same floor; it also gives what the author's notice names.
-const countComment = prepared((db: DB, postId: number) =>
+/** Where a stored comment went. */
+export interface StoredComment {
+  id: number;
+  sequence_number: number;
+}
+
+interface Waiting {
+  comment: NewComment;
+  /** What the post's author is told. */
+  notice: string;
+  resolve(stored: StoredComment | undefined): void;
+  reject(error: unknown): void;
+}
+
+type Floors = (StoredComment | undefined)[];
+
+// The post's row counts its comments and the floors given (a removed comment's floor is not
+// given again). Raising both holds the row to the commit, so two writers never take the same
+// floors.
+const countNew = prepared((db: DB, postId: number, added: number) =>
   db
     .updateTable('posts')
-    .set((eb) => ({ comments_count: eb('comments_count', '+', 1) }))
+    .set((eb) => ({
+      comments_count: eb('comments_count', '+', added),
+      last_floor: eb('last_floor', '+', added),
+    }))
     .where('id', '=', postId)
-    .returning(['user_id', 'title', 'content']),
-);
-
-const lastFloor = prepared((db: DB, postId: number) =>
-  db
-    .selectFrom('comments')
-    .select((eb) => eb.fn.max('sequence_number').as('n'))
-    .where('post_id', '=', postId),
+    .returning(['user_id', 'last_floor']),
 );
 
 const insertComment = prepared(
@@ -96,37 +109,160 @@ const insertComment = prepared(
         sequence_number: floor,
         created_at: createdAt,
       })
-      .returning('id'),
+      .returning(['id', 'sequence_number']),
 );
 
-/**
- * Stores a comment on the next floor of its post and tells the post's author, all or nothing.
- * `notice` words the author's notification. Undefined when there is no such post.
- */
-export const addComment = (
-  db: DB,
-  { post_id, user_id, content, created_at }: NewComment,
-  notice: (post: { title: string; content: string }) => string,
-): Promise<number | undefined> =>
-  db.transaction().execute(async (trx) => {
-    const post = await first(countComment(trx, post_id));
-    if (!post) return undefined;
-    // The comment goes on the floor after the post's highest.
-    const floor = Number((await first(lastFloor(trx, post_id)))?.n ?? 0) + 1;
-    const { id } = (await first(insertComment(trx, post_id, user_id, content, floor, created_at)))!;
+/** SQLite: one transaction, whose statements run without waiting on the network. */
+function writeInTurn(db: DB, postId: number, batch: Waiting[]): Promise<Floors> {
+  return db.transaction().execute(async (trx) => {
+    const post = await first(countNew(trx, postId, batch.length));
+    if (!post) return batch.map(() => undefined);
+    const rows = batch.map(({ comment }, i) => ({
+      ...comment,
+      sequence_number: post.last_floor - batch.length + 1 + i,
+    }));
+    const [one] = rows;
+    const stored =
+      rows.length === 1
+        ? [
+            (await first(
+              insertComment(
+                trx,
+                postId,
+                one.user_id,
+                one.content,
+                one.sequence_number,
+                one.created_at,
+              ),
+            ))!,
+          ]
+        : await trx
+            .insertInto('comments')
+            .values(rows)
+            .returning(['id', 'sequence_number'])
+            .execute();
+    const floors = floorsOf(rows, stored);
     // Nobody is told of their own comment.
-    if (post.user_id !== user_id) {
-      await addNotification(trx, {
-        user_id: post.user_id,
-        type: 'comment',
-        message: notice(post),
-        post_id,
-        comment_id: id,
-        created_at,
-      });
-    }
-    return id;
+    await addNotifications(
+      trx,
+      batch.flatMap(({ comment, notice }, i) =>
+        comment.user_id === post.user_id
+          ? []
+          : [
+              {
+                user_id: post.user_id,
+                type: 'comment' as const,
+                message: notice,
+                post_id: postId,
+                comment_id: floors[i]!.id,
+                created_at: comment.created_at,
+              },
+            ],
+      ),
+    );
+    return floors;
   });
+}
+
+/**
+ * PostgreSQL: one statement, committed by itself. The post's row is held only while the
+ * database writes it and flushes the commit, never across a round trip to this process.
+ */
+async function writeAtOnce(db: DB, postId: number, batch: Waiting[]): Promise<Floors> {
+  const n = batch.length;
+  const { rows } = await sql<StoredComment>`
+    with post as (
+      update posts
+      set comments_count = comments_count + ${n}, last_floor = last_floor + ${n}
+      where id = ${postId}
+      returning id, user_id, last_floor - ${n} as floor
+    ),
+    batch as (
+      select *
+      from unnest(
+        ${batch.map((w) => w.comment.user_id)}::bigint[],
+        ${batch.map((w) => w.comment.content)}::text[],
+        ${batch.map((w) => w.comment.created_at)}::bigint[],
+        ${batch.map((w) => w.notice)}::text[]
+      ) with ordinality as b (user_id, content, created_at, notice, place)
+    ),
+    added as (
+      insert into comments (post_id, user_id, content, sequence_number, created_at)
+      select post.id, batch.user_id, batch.content, post.floor + batch.place, batch.created_at
+      from post, batch
+      returning id, sequence_number
+    ),
+    told as (
+      insert into notifications (user_id, type, message, post_id, comment_id, created_at)
+      select post.user_id, 'comment', batch.notice, post.id, added.id, batch.created_at
+      from post
+      cross join batch
+      join added on added.sequence_number = post.floor + batch.place
+      where batch.user_id <> post.user_id
+    )
+    select id, sequence_number from added
+  `.execute(db);
+  if (rows.length === 0) return batch.map(() => undefined);
+  const lowest = Math.min(...rows.map((row) => row.sequence_number));
+  return floorsOf(
+    batch.map((_, i) => ({ sequence_number: lowest + i })),
+    rows,
+  );
+}
+
+/** The stored comments in the batch's order, found by their floors. */
+function floorsOf(rows: { sequence_number: number }[], stored: StoredComment[]): Floors {
+  const ids = new Map(stored.map((row) => [row.sequence_number, row.id]));
+  return rows.map(({ sequence_number }) => ({ id: ids.get(sequence_number)!, sequence_number }));
+}
+
+// Comments on one post wait for each other: the post's row is held from the floors' counting
+// to the commit, and on PostgreSQL the commit waits for the disk. The comments that arrive while
+// one batch is being written go together into the next, so a busy post costs a commit per batch
+// rather than per comment. A batch that fails is written again one comment at a time, so a bad
+// comment fails alone.
+const MAX_BATCH = 100;
+const queues = new WeakMap<DB, Map<number, Waiting[]>>();
+
+async function settle(db: DB, postId: number, batch: Waiting[]) {
+  try {
+    const write = db.getExecutor().adapter instanceof PostgresAdapter ? writeAtOnce : writeInTurn;
+    const stored = await write(db, postId, batch);
+    batch.forEach((waiting, i) => waiting.resolve(stored[i]));
+  } catch (error) {
+    if (batch.length === 1) batch[0].reject(error);
+    else for (const waiting of batch) await settle(db, postId, [waiting]);
+  }
+}
+
+async function drain(db: DB, posts: Map<number, Waiting[]>, postId: number, queue: Waiting[]) {
+  while (queue.length > 0) await settle(db, postId, queue.splice(0, MAX_BATCH));
+  posts.delete(postId);
+}
+
+/**
+ * Stores a comment on the next floor of its post and tells the post's author (`notice`) unless
+ * it is theirs, all or nothing. Undefined when there is no such post.
+ */
+export function addComment(
+  db: DB,
+  comment: NewComment,
+  notice: string,
+): Promise<StoredComment | undefined> {
+  return new Promise((resolve, reject) => {
+    let posts = queues.get(db);
+    if (!posts) queues.set(db, (posts = new Map()));
+    const waiting: Waiting = { comment, notice, resolve, reject };
+    const queue = posts.get(comment.post_id);
+    if (queue) {
+      queue.push(waiting);
+      return;
+    }
+    const started = [waiting];
+    posts.set(comment.post_id, started);
+    void drain(db, posts, comment.post_id, started);
+  });
+}
 
 // What a reader who blocked someone sees of a post's comments: none of the blocked writers', and
 // nothing at all of a post whose author they blocked.

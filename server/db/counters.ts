@@ -68,11 +68,11 @@ interface Addition {
 }
 
 // Nearly every request counts something, and a commit costs far more than the statements: the
-// additions that arrive while a batch is being written go together into the next one, a
-// statement per key. Keys go in order, so the transactions of several processes always take the
-// rows' locks in one order and never wait on each other in a circle. On PostgreSQL a batch does
-// not wait for its commit to reach the disk: a crash of the database may forget the last moment's
-// counts, never anything else.
+// additions that arrive while a batch is being written go together into the next one. Keys go
+// in order, so the writes of several processes always take the rows' locks in one order and
+// never wait on each other in a circle. On PostgreSQL a batch does not wait for its commit to
+// reach the disk: a crash of the database may forget the last moment's counts, never anything
+// else.
 interface Queue {
   waiting: Addition[];
   busy: boolean;
@@ -80,6 +80,56 @@ interface Queue {
 const queues = new WeakMap<DB, Queue>();
 
 const isPostgres = (db: DB) => db.getExecutor().adapter instanceof PostgresAdapter;
+
+/** What a batch adds to one counter. */
+interface Sum {
+  key: string;
+  amount: number;
+  now: number;
+  windowEnd: number;
+}
+
+/** SQLite: a statement per key, in one transaction. */
+async function addInTurn(db: DB, sums: Sum[]): Promise<Counter[]> {
+  return db.transaction().execute(async (trx) => {
+    const rows: Counter[] = [];
+    for (const { key, amount, now, windowEnd } of sums) {
+      rows.push((await first(add(trx, key, amount, now, windowEnd)))!);
+    }
+    return rows;
+  });
+}
+
+/**
+ * PostgreSQL: one statement for every key, its own transaction, which set_config tells not to
+ * wait for the disk (the connection's other transactions still do). The batch's latest time
+ * decides which windows have passed.
+ */
+async function addAtOnce(db: DB, sums: Sum[]): Promise<Counter[]> {
+  const now = Math.max(...sums.map((sum) => sum.now));
+  const { rows } = await sql<Counter & { key: string }>`
+    insert into rate_counters (key, count, expires_at)
+    select b.key, b.amount, b.window_end
+    from unnest(
+      ${sums.map((sum) => sum.key)}::text[],
+      ${sums.map((sum) => sum.amount)}::bigint[],
+      ${sums.map((sum) => sum.windowEnd)}::bigint[]
+    ) as b (key, amount, window_end),
+    (select set_config('synchronous_commit', 'off', true)) as asynchronous
+    order by b.key
+    on conflict (key) do update set
+      count = case when rate_counters.expires_at <= ${now} then excluded.count
+        else rate_counters.count + excluded.count end,
+      expires_at = case when rate_counters.expires_at <= ${now} then excluded.expires_at
+        else rate_counters.expires_at end
+    returning key, count, expires_at
+  `.execute(db);
+  const byKey = new Map(rows.map((row) => [row.key, row]));
+  return sums.map(({ key }) => {
+    const { count, expires_at } = byKey.get(key)!;
+    return { count, expires_at };
+  });
+}
 
 /** Writes one batch: gives each addition the counter as it stood after it. */
 async function write(db: DB, batch: Addition[]): Promise<Counter[]> {
@@ -89,21 +139,20 @@ async function write(db: DB, batch: Addition[]): Promise<Counter[]> {
     if (list) list.push(i);
     else byKey.set(key, [i]);
   });
-  const keys = [...byKey.keys()].sort();
+  const sums = [...byKey.keys()].sort().map((key): Sum => {
+    const members = byKey.get(key)!.map((i) => batch[i]);
+    const { now, window } = members[members.length - 1];
+    const amount = members.reduce((sum, addition) => sum + addition.amount, 0);
+    return { key, amount, now, windowEnd: now + window };
+  });
+  const rows = await (isPostgres(db) ? addAtOnce : addInTurn)(db, sums);
   const counters: Counter[] = new Array(batch.length);
-  await db.transaction().execute(async (trx) => {
-    if (isPostgres(trx)) await sql`set local synchronous_commit = off`.execute(trx);
-    for (const key of keys) {
-      const members = byKey.get(key)!.map((i) => batch[i]);
-      const total = members.reduce((sum, addition) => sum + addition.amount, 0);
-      const { now, window } = members[members.length - 1];
-      const row = (await first(add(trx, key, total, now, now + window)))!;
-      // Each addition sees the count without those that came after it.
-      let after = total;
-      for (const i of byKey.get(key)!) {
-        after -= batch[i].amount;
-        counters[i] = { count: row.count - after, expires_at: row.expires_at };
-      }
+  sums.forEach(({ key, amount }, k) => {
+    // Each addition sees the count without those that came after it.
+    let after = amount;
+    for (const i of byKey.get(key)!) {
+      after -= batch[i].amount;
+      counters[i] = { count: rows[k].count - after, expires_at: rows[k].expires_at };
     }
   });
   return counters;

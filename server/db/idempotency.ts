@@ -1,4 +1,5 @@
-import type { DB } from './schema';
+import type { ExpressionBuilder } from 'kysely';
+import type { Database, DB } from './schema';
 
 // A user's Idempotency-Keys. The primary key (user, key) lets one request reserve a key: the
 // others that bring it find the reservation and wait for its answer.
@@ -36,6 +37,17 @@ export const keyRow = (db: DB, userId: number, key: string): Promise<KeyRow | un
     .where('key', '=', key)
     .executeTakeFirst();
 
+/** The reservation made at `reservedAt` while it still waits for its answer. */
+const waitingReservation =
+  (userId: number, key: string, reservedAt: number) =>
+  (eb: ExpressionBuilder<Database, 'idempotency_keys'>) =>
+    eb.and([
+      eb('user_id', '=', userId),
+      eb('key', '=', key),
+      eb('created_at', '=', reservedAt),
+      eb('status', 'is', null),
+    ]);
+
 /**
  * Stores the answer of the request that reserved the key at `reservedAt`; nothing when the
  * reservation was given up meanwhile.
@@ -50,10 +62,7 @@ export async function keepAnswer(
   await db
     .updateTable('idempotency_keys')
     .set(answer)
-    .where('user_id', '=', userId)
-    .where('key', '=', key)
-    .where('created_at', '=', reservedAt)
-    .where('status', 'is', null)
+    .where(waitingReservation(userId, key, reservedAt))
     .execute();
 }
 
@@ -61,10 +70,7 @@ export async function keepAnswer(
 export async function releaseKey(db: DB, userId: number, key: string, reservedAt: number) {
   await db
     .deleteFrom('idempotency_keys')
-    .where('user_id', '=', userId)
-    .where('key', '=', key)
-    .where('created_at', '=', reservedAt)
-    .where('status', 'is', null)
+    .where(waitingReservation(userId, key, reservedAt))
     .execute();
 }
 

@@ -235,5 +235,16 @@ export function migrations(kind: DatabaseKind): Record<string, Migration> {
       },
     },
     '0004-community-safety': { up: (db) => communitySafety(db, kind) },
+    // A post keeps the highest floor given, so the next comment's floor comes from its row.
+    '0005-last-floor': {
+      up: async (db) => {
+        await db.schema
+          .alterTable('posts')
+          .addColumn('last_floor', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        const highest = sql`select max(c.sequence_number) from comments c where c.post_id = posts.id`;
+        await sql`update posts set last_floor = coalesce((${highest}), 0)`.execute(db);
+      },
+    },
   };
 }

@@ -54,6 +54,12 @@ export async function addNotification(db: DB, notice: NewNotification) {
   );
 }
 
+/** Several notifications in one statement. */
+export async function addNotifications(db: DB, notices: NewNotification[]) {
+  if (notices.length === 1) await addNotification(db, notices[0]);
+  else if (notices.length > 1) await db.insertInto('notifications').values(notices).execute();
+}
+
 // A notice is not shown when its user blocked the writer of the comment it is about, or the
 // author of the post it names.
 const notHidden = sql<boolean>`not exists (select 1 from blocks b

@@ -17,7 +17,8 @@ export interface PostRow {
   images: { id: number; path: string }[];
 }
 
-const postsWithAuthors = (db: DB) =>
+// Each post with its author; its comment count is chosen by the reader.
+const postsAndAuthors = (db: DB) =>
   db
     .selectFrom('posts as p')
     .innerJoin('users as u', 'u.id', 'p.user_id')
@@ -25,7 +26,6 @@ const postsWithAuthors = (db: DB) =>
       'p.id',
       'p.title',
       'p.content',
-      'p.comments_count',
       'p.read_count',
       'p.created_at',
       'p.user_id',
@@ -33,22 +33,12 @@ const postsWithAuthors = (db: DB) =>
       'u.avatar_path',
     ]);
 
+const postsWithAuthors = (db: DB) => postsAndAuthors(db).select('p.comments_count');
+
 // What a reader who blocked someone sees: no post of a blocked author, and each post's comment
 // count without the blocked writers' comments (counted from the few blocks, not the many comments).
 const postsSeenBy = (db: DB, viewer: number) =>
-  db
-    .selectFrom('posts as p')
-    .innerJoin('users as u', 'u.id', 'p.user_id')
-    .select([
-      'p.id',
-      'p.title',
-      'p.content',
-      'p.read_count',
-      'p.created_at',
-      'p.user_id',
-      'u.nickname',
-      'u.avatar_path',
-    ])
+  postsAndAuthors(db)
     .select(
       sql<number>`p.comments_count - (select count(*) from blocks b cross join comments c
         where b.user_id = ${viewer} and c.user_id = b.blocked_id and c.post_id = p.id

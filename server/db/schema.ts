@@ -1,4 +1,4 @@
-import type { Generated, Kysely } from 'kysely';
+import type { Generated, Kysely, QueryResult } from 'kysely';
 
 // The tables, as the queries see them on either database. Times are milliseconds since 1970.
 
@@ -81,6 +81,8 @@ export interface Database {
     title: string;
     content: string;
     comments_count: Generated<number>;
+    /** The highest floor a comment on the post was given. */
+    last_floor: Generated<number>;
     read_count: Generated<number>;
     created_at: number;
   };
@@ -144,3 +146,20 @@ export const isUniqueViolation = (error: unknown) => {
 
 /** A COUNT(*) as a number; some drivers give it as text. */
 export const countOf = (row: { n: number | string | bigint } | undefined) => Number(row?.n ?? 0);
+
+/** Some rows of a list, and the list's length when there are any. */
+export interface Slice<Row> {
+  rows: Row[];
+  total: number | undefined;
+}
+
+/** The rows of a query that also counted the list (`total`), and that count. */
+export async function sliceOf<Row>(
+  result: Promise<QueryResult<Row & { total: number | string | bigint | null }>>,
+): Promise<Slice<Row>> {
+  const { rows } = await result;
+  return {
+    total: rows.length > 0 ? countOf({ n: rows[0].total ?? 0 }) : undefined,
+    rows: rows.map(({ total: _, ...row }) => row as Row),
+  };
+}

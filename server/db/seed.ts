@@ -197,6 +197,7 @@ export async function seedDemoData(db: DB, options: SeedOptions): Promise<void> 
           content: post.content,
           read_count: 20 + ((i * 37) % 400),
           comments_count: count,
+          last_floor: count,
           created_at: createdAt,
         })
         .returning('id')

@@ -1,12 +1,13 @@
 import { randomInt } from 'node:crypto';
 import { openDatabase } from '../db/open';
 import type { DatabaseSettings } from '../settings';
-import { autocannon, type Run } from './autocannon';
 import { multipart, PNG } from './bodies';
+import { drive, type DriverRequest } from './driver';
 
 // Reads and writes together at many connections for a fixed time: list pages, details,
-// comments and uploads, each kind on its share of the connections. Used by the server tests
-// (short) and the bench (long); no figure here decides anything but errors and lost writes.
+// comments and uploads, each kind on its share of the connections, the connections spread over
+// many loopback addresses. Used by the server tests (short) and the bench (long); no figure here
+// decides anything but errors, refusals and lost writes.
 
 export interface LoadOptions {
   base: string;
@@ -26,7 +27,10 @@ export interface KindResult {
   rps: number;
   p50: number;
   p99: number;
+  /** Failed answers and requests without an answer. */
   errors: number;
+  /** 429 answers. */
+  tooMany: number;
 }
 
 export interface LoadReport {
@@ -60,37 +64,29 @@ export async function mixedLoad(options: LoadOptions): Promise<LoadReport> {
   };
   const bearer = () => ({ authorization: `Bearer ${pick(tokens)}` });
 
-  const kinds: (Omit<KindResult, 'rps' | 'p50' | 'p99' | 'errors'> & {
+  const kinds: (Pick<KindResult, 'name' | 'reads' | 'connections'> & {
     share: number;
-    request: NonNullable<Run['requests']>[number];
+    next: () => DriverRequest;
+    onResponse?: (status: number, body: string) => void;
   })[] = [
     {
       name: 'GET 列表页',
       reads: true,
       share: 0.4,
       connections: 0,
-      request: {
-        setupRequest: (request) => ({
-          ...request,
-          method: 'GET',
-          path: `${pick(['/api/post', '/api/news', '/api/credit_card'])}?page=${randomInt(1, 4)}`,
-        }),
-      },
+      next: () => ({
+        method: 'GET',
+        path: `${pick(['/api/post', '/api/news', '/api/credit_card'])}?page=${randomInt(1, 4)}`,
+      }),
     },
     {
       name: 'GET 详情与评论',
       reads: true,
       share: 0.3,
       connections: 0,
-      request: {
-        setupRequest: (request) => {
-          const id = pick(posts);
-          return {
-            ...request,
-            method: 'GET',
-            path: pick([`/api/post/${id}`, `/api/post/${id}/comments`]),
-          };
-        },
+      next: () => {
+        const id = pick(posts);
+        return { method: 'GET', path: pick([`/api/post/${id}`, `/api/post/${id}/comments`]) };
       },
     },
     {
@@ -98,32 +94,26 @@ export async function mixedLoad(options: LoadOptions): Promise<LoadReport> {
       reads: false,
       share: 0.2,
       connections: 0,
-      request: {
-        setupRequest: (request) => ({
-          ...request,
-          method: 'POST',
-          path: `/api/post/${pick(posts)}/comment`,
-          headers: { 'content-type': 'application/json', ...bearer() },
-          body: JSON.stringify({ content: '压测评论：这张卡的免息期是多久？' }),
-        }),
-        onResponse: remember(created.comments),
-      },
+      next: () => ({
+        method: 'POST',
+        path: `/api/post/${pick(posts)}/comment`,
+        headers: { 'content-type': 'application/json', ...bearer() },
+        body: JSON.stringify({ content: '压测评论：这张卡的免息期是多久？' }),
+      }),
+      onResponse: remember(created.comments),
     },
     {
       name: 'POST 发帖（一张图）',
       reads: false,
       share: 0.1,
       connections: 0,
-      request: {
-        setupRequest: (request) => ({
-          ...request,
-          method: 'POST',
-          path: '/api/post',
-          headers: { ...upload.headers, ...bearer() },
-          body: upload.payload,
-        }),
-        onResponse: remember(created.posts),
-      },
+      next: () => ({
+        method: 'POST',
+        path: '/api/post',
+        headers: { ...upload.headers, ...bearer() },
+        body: upload.payload,
+      }),
+      onResponse: remember(created.posts),
     },
   ];
   for (const kind of kinds) {
@@ -132,11 +122,12 @@ export async function mixedLoad(options: LoadOptions): Promise<LoadReport> {
 
   const results = await Promise.all(
     kinds.map((kind) =>
-      autocannon({
+      drive({
         url: base,
         connections: kind.connections,
         duration: options.duration,
-        requests: [kind.request],
+        next: kind.next,
+        onResponse: kind.onResponse,
       }),
     ),
   );
@@ -167,10 +158,11 @@ export async function mixedLoad(options: LoadOptions): Promise<LoadReport> {
       name: kind.name,
       reads: kind.reads,
       connections: kind.connections,
-      rps: results[i].requests.average,
-      p50: results[i].latency.p50,
-      p99: results[i].latency.p99,
-      errors: results[i].non2xx + results[i].errors + results[i].timeouts,
+      rps: results[i].rps,
+      p50: results[i].p50,
+      p99: results[i].p99,
+      errors: results[i].failed + results[i].unanswered,
+      tooMany: results[i].tooMany,
     })),
     acknowledged: created.posts.length + created.comments.length,
     lost,

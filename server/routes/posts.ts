@@ -5,7 +5,6 @@ import { CommentBodySchema, PageQuerySchema, PostFieldsSchema } from '../../cont
 import type { Context } from '../context';
 import {
   addComment,
-  commentById,
   comments,
   commentsSeenBy,
   countComments,
@@ -96,16 +95,25 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
       return idempotency.once(request, reply, user.id, async () => {
         const { content } = parseInput(CommentBodySchema, request.body);
         await limits.writes.take(request, String(user.id));
-        const commentId = await addComment(
+        const createdAt = clock.now();
+        const stored = await addComment(
           db,
-          { post_id: id, user_id: user.id, content, created_at: clock.now() },
-          () => commentNotice(user.nickname, content),
+          { post_id: id, user_id: user.id, content, created_at: createdAt },
+          commentNotice(user.nickname, content),
         );
-        if (commentId === undefined) throw notFound('帖子不存在');
+        if (!stored) throw notFound('帖子不存在');
         reply.code(201);
         return {
           message: '评论成功',
-          data: commentRecord(ctx.origin(), (await commentById(db, commentId))!),
+          data: commentRecord(ctx.origin(), {
+            ...stored,
+            post_id: id,
+            content,
+            created_at: createdAt,
+            user_id: user.id,
+            nickname: user.nickname,
+            avatar_path: user.avatar_path,
+          }),
         };
       });
     },

@@ -5,6 +5,8 @@ import path from 'node:path';
 import { DEV_CLIENT_SECRET } from '../../contract/defaults';
 import { createServer } from '../app';
 import type { Clock } from '../clock';
+import { openDatabase } from '../db/open';
+import type { DB } from '../db/schema';
 import { pictureStore } from '../pictures';
 import { readSettings, type Limits, type Settings } from '../settings';
 import { multipart, type FilePart } from '../drills/bodies';
@@ -59,12 +61,15 @@ export interface TestServer {
   smsCode(mobile: string): Promise<string>;
   login(mobile?: string, password?: string): Promise<string>;
   register(mobile: string, password?: string): Promise<string>;
+  /** The id of the user a token belongs to. */
+  userId(token: string): Promise<number>;
   /** The stored pictures' names. */
   uploadedFiles(): Promise<string[]>;
   close(): Promise<void>;
 }
 
-const auth = (token?: string): Record<string, string> =>
+/** The header that sends a token (none without one). */
+export const auth = (token?: string): Record<string, string> =>
   token ? { authorization: `Bearer ${token}` } : {};
 
 /** A new database on the tests' PostgreSQL server, and its removal. */
@@ -73,6 +78,49 @@ export async function freshPostgres(): Promise<{ url: string; drop(): Promise<vo
   if (!server) throw new Error(`no PostgreSQL server: set ${TEST_DATABASE_URL}`);
   const url = await createDatabase(server);
   return { url, drop: () => dropDatabase(server, url) };
+}
+
+/**
+ * A new database of `kind` straight under the tests, without a server: SQLite in a folder of its
+ * own (named after `name`), or a database of its own on the tests' PostgreSQL server. `close`
+ * shuts it and removes it.
+ */
+export async function freshDatabase(
+  kind: DatabaseKind,
+  name: string,
+): Promise<{ db: DB; close(): Promise<void> }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `card-${name}-`));
+  let drop: (() => Promise<void>) | undefined;
+  let db: DB;
+  if (kind === 'sqlite') {
+    db = await openDatabase({ kind, file: path.join(dir, 'app.sqlite') });
+  } else {
+    const database = await freshPostgres();
+    drop = database.drop;
+    db = await openDatabase({ kind, url: database.url, poolSize: 4 });
+  }
+  return {
+    db,
+    async close() {
+      await db.destroy();
+      await drop?.();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Users with these numbers, written straight into the table (nickname 用户<number>); their ids. */
+export async function addUsers(db: DB, mobiles: string[]): Promise<number[]> {
+  const ids: number[] = [];
+  for (const mobile of mobiles) {
+    const { id } = await db
+      .insertInto('users')
+      .values({ mobile, password_hash: 'x', nickname: `用户${mobile}`, created_at: 1 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    ids.push(id);
+  }
+  return ids;
 }
 
 /**
@@ -153,6 +201,9 @@ export async function startServer(
       const answer = await server.post('/api/register', { ...CLIENT, mobile, sms_code, password });
       expect(answer.statusCode).toBe(201);
       return answer.json().data.token.access_token;
+    },
+    async userId(token) {
+      return (await server.get('/api/user', token)).json().id as number;
     },
     async uploadedFiles() {
       const store = pictureStore(settings.pictures);

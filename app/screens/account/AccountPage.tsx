@@ -1,7 +1,7 @@
 // The page every account screen is laid on, and the pieces of text and buttons placed on it.
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { KeyboardAvoidingPage } from '../../components/KeyboardAvoidingPage';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { FormScrollView, KeyboardAvoidingPage } from '../../components/KeyboardAvoidingPage';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { BusyOverlay } from '../../components/Toast';
 import { colors, sizes } from '../../theme';
@@ -14,14 +14,9 @@ import { colors, sizes } from '../../theme';
 export function AccountPage({ children, busy = false }: { children: ReactNode; busy?: boolean }) {
   return (
     <KeyboardAvoidingPage style={styles.page}>
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-      >
+      <FormScrollView style={styles.page} contentContainerStyle={styles.content}>
         {children}
-      </ScrollView>
+      </FormScrollView>
       <BusyOverlay visible={busy} />
     </KeyboardAvoidingPage>
   );

@@ -1,9 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { pictures } from '../../assets/pictures';
-import { setLogWriters } from '../../platform/log';
 import { innermostRoute } from '../../router/navigation';
-import { byPath, settle, type FakeAnswer, type SentRequest } from '../../test/harness';
-import { onePage, renderRoot } from '../../test/renderRoot';
+import {
+  byPath,
+  onePage,
+  settle,
+  setUpEachTest,
+  type FakeAnswer,
+  type SentRequest,
+} from '../../test/harness';
+import { renderRoot } from '../../test/renderRoot';
 import { colors } from '../../theme';
 import { push, type ParamsArg, type RouteName } from '../../utils/navigation';
 import { TOKEN_KEY } from '../../utils/storage';
@@ -17,15 +23,7 @@ const wrongCode: FakeAnswer = { status: 422, body: { errors: { sms_code: ['éªŒè¯
 
 type Answer = FakeAnswer | ((request: SentRequest) => FakeAnswer | Promise<FakeAnswer>);
 
-let restoreLog: () => void;
-beforeEach(() => {
-  jest.useFakeTimers();
-  restoreLog = setLogWriters({ error: jest.fn(), info: jest.fn() });
-});
-afterEach(() => {
-  restoreLog();
-  jest.useRealTimers();
-});
+setUpEachTest({ fakeTimers: true });
 
 /** The whole app over a fake server that answers by path (lists empty), opened on `route`. */
 async function openOn<R extends RouteName>(

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { WebBrowser } from '../../components/WebBrowser';
-import { onePage, renderRoot } from '../../test/renderRoot';
+import { onePage } from '../../test/harness';
+import { renderRoot } from '../../test/renderRoot';
 import { push } from '../../utils/navigation';
 
 const record = {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setLogWriters } from '../../platform/log';
 import * as urlOpener from '../../platform/urlOpener';
-import { settle } from '../../test/harness';
-import { onePage, renderRoot } from '../../test/renderRoot';
+import { onePage, settle } from '../../test/harness';
+import { renderRoot } from '../../test/renderRoot';
 import { push } from '../../utils/navigation';
 
 jest.mock('../../platform/urlOpener', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));

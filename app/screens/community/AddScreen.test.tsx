@@ -1,16 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StoreProvider } from '../../store/StoreProvider';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pickPicture, type PickResult } from '../../platform/imagePicker';
-import { setLogWriters } from '../../platform/log';
 import { detectMimeType } from '../../platform/mimeType';
 import { shrinkPicture, type PictureFile } from '../../platform/shrinkPicture';
 import { innermostRoute } from '../../router/navigation';
-import { RootView } from '../../router/RootView';
 import type { RootState } from '../../store';
-import { makeStore, settle, type FakeAnswer } from '../../test/harness';
+import { setUpEachTest, type FakeAnswer } from '../../test/harness';
+import { renderRoot, wait } from '../../test/renderRoot';
 import { push } from '../../utils/navigation';
 import { TOKEN_KEY } from '../../utils/storage';
-import { CAMERA_REFUSED, NOT_A_PICTURE } from './AddScreen';
+import { CAMERA_REFUSED, NOT_A_PICTURE, STILL_PREPARING } from './AddScreen';
 import { encodeFileName, fileEntry } from './pictureEntry';
 
 jest.mock('../../platform/imagePicker', () => ({ pickPicture: jest.fn() }));
@@ -32,44 +30,24 @@ const picked = (name: string, extra: object = {}): PickResult => ({
   },
 });
 
-let restoreLog: () => void;
+setUpEachTest({ fakeTimers: true });
 beforeEach(() => {
-  jest.useFakeTimers();
   pick.mockReset();
   detect.mockReset().mockResolvedValue('image/jpeg');
   // Pictures go up as they are unless a case shrinks them.
   shrink.mockReset().mockImplementation(async (picture: PictureFile) => picture);
-  restoreLog = setLogWriters({ error: jest.fn(), info: jest.fn() });
 });
-afterEach(() => {
-  restoreLog();
-  jest.useRealTimers();
-});
-
-async function wait() {
-  await act(async () => {
-    await settle();
-    await jest.advanceTimersByTimeAsync(600);
-    await settle();
-  });
-}
 
 async function openComposer(
   answer: FakeAnswer | (() => Promise<FakeAnswer>) = { status: 201, body: { message: '发布成功' } },
 ) {
-  const harness = makeStore({
+  const harness = await renderRoot({
     secure: { [TOKEN_KEY]: JSON.stringify({ access_token: 'tok' }) },
     responder: (request) => {
       if (request.path !== 'post') return { body: { data: [], current_page: 1, last_page: 1 } };
       return typeof answer === 'function' ? answer() : answer;
     },
   });
-  render(
-    <StoreProvider store={harness.app}>
-      <RootView />
-    </StoreProvider>,
-  );
-  await act(() => settle());
   await act(() => void harness.store.dispatch(push('Community')));
   await act(() => void harness.store.dispatch(push('Add')));
   await wait();
@@ -127,7 +105,7 @@ describe('the composer', () => {
   });
 
   it('sends a large photo as the smaller JPEG made of it, shown while it is being made', async () => {
-    const { uploads } = await openComposer();
+    const { uploads, toasts } = await openComposer();
     let made: (picture: PictureFile) => void = () => undefined;
     shrink.mockImplementationOnce(() => new Promise((resolve) => (made = resolve)));
     pick.mockResolvedValueOnce(
@@ -146,6 +124,11 @@ describe('the composer', () => {
     });
     expect(screen.getByRole('progressbar', { name: '正在处理图片' })).toBeTruthy();
     expect(previews()).toEqual([]);
+    // 发表 meanwhile would leave the picture out: nothing is sent.
+    fireEvent.press(button('发表'));
+    await wait();
+    expect(uploads()).toEqual([]);
+    expect(toasts.shown).toContainEqual(['fail', STILL_PREPARING]);
 
     await act(async () =>
       made({

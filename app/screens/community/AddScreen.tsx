@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Image,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -12,7 +11,7 @@ import {
 import type { FileEntry } from '../../../contract';
 import { pictures } from '../../assets/pictures';
 import { ActionSheet } from '../../components/ActionSheet';
-import { KeyboardAvoidingPage } from '../../components/KeyboardAvoidingPage';
+import { FormScrollView, KeyboardAvoidingPage } from '../../components/KeyboardAvoidingPage';
 import { focusStyles, useFocused } from '../../components/useFocused';
 import { BusyOverlay } from '../../components/Toast';
 import { Icon } from '../../platform/icons';
@@ -36,6 +35,7 @@ const CAMERA_FOLDER = 'images';
 
 export const CAMERA_REFUSED = '无法使用相机，请在系统设置中允许本应用访问相机';
 export const NOT_A_PICTURE = '无法添加这个文件，请选择 JPEG、PNG、GIF 或 WebP 格式的图片';
+export const STILL_PREPARING = '图片还在处理，请稍后再发表';
 
 /** A picked picture: what the upload sends, and its preview. */
 interface Picked {
@@ -66,6 +66,11 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
 
   // The header's "发表" sends what is typed and picked at the moment of the press.
   useHeaderSubmit(navigation, () => {
+    // A picture being made ready would be left out: the post waits for it.
+    if (preparing > 0) {
+      notify.fail(STILL_PREPARING);
+      return;
+    }
     setProgress(0);
     dispatch({
       type: 'post/add',
@@ -122,12 +127,7 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
   // A tap beside the fields hides the keyboard; the page ends where the keyboard begins.
   return (
     <KeyboardAvoidingPage>
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-      >
+      <FormScrollView style={styles.page} contentContainerStyle={styles.content}>
         <TextInput
           accessibilityLabel="标题"
           style={[styles.title, focusStyles.noRing, titleFocus.focused && styles.focused]}
@@ -203,7 +203,7 @@ export const AddScreen: Screen<'Add'> = ({ navigation }) => {
           ]}
           onClose={() => setSheet(false)}
         />
-      </ScrollView>
+      </FormScrollView>
       <BusyOverlay visible={publishing} text="正在发表" progress={progress} />
     </KeyboardAvoidingPage>
   );

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
-import { setLogWriters } from '../../platform/log';
 import { getPictureSize } from '../../platform/pictureSize';
 import { innermostRoute } from '../../router/navigation';
-import type { RootState } from '../../store';
-import { byPath, settle, type Answers, type FakeAnswer } from '../../test/harness';
-import { renderRoot } from '../../test/renderRoot';
+import { byPath, setUpEachTest, type Answers, type FakeAnswer } from '../../test/harness';
+import { appView, renderRoot, wait } from '../../test/renderRoot';
 import { NavigationActions, push } from '../../utils/navigation';
 import { TOKEN_KEY } from '../../utils/storage';
 import { pictureHeight } from './PostDetail/pictureHeight';
@@ -38,15 +36,9 @@ const page = (data: unknown[], current_page = 1, last_page = 1) => ({
   body: { data, current_page, last_page, total: data.length },
 });
 
-let restoreLog: () => void;
+setUpEachTest({ fakeTimers: true });
 beforeEach(() => {
-  jest.useFakeTimers();
   pictureSize.mockReset().mockResolvedValue({ width: 540, height: 360 });
-  restoreLog = setLogWriters({ error: jest.fn(), info: jest.fn() });
-});
-afterEach(() => {
-  restoreLog();
-  jest.useRealTimers();
 });
 
 /** The whole app over a server that answers by path, opened at `routes` in turn. */
@@ -61,18 +53,7 @@ async function openApp(
   const harness = await renderRoot({ secure, responder: byPath(answers) });
   for (const route of routes) await act(() => void harness.store.dispatch(route));
   await wait();
-  const state = () => harness.store.getState() as unknown as RootState;
-  const sent = (path: string) => harness.requests.filter((request) => request.path === path);
-  return { ...harness, state, sent, shown: () => innermostRoute(state().router).routeName };
-}
-
-/** Lets requests, slides and popups finish. */
-async function wait(ms = 600) {
-  await act(async () => {
-    await settle();
-    await jest.advanceTimersByTimeAsync(ms);
-    await settle();
-  });
+  return appView(harness);
 }
 
 async function press(node: Parameters<typeof fireEvent.press>[0]) {

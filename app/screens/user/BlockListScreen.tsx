@@ -1,14 +1,13 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { BlockedUserSchema, paths } from '../../../contract';
-import { PagedList, type PagedListHandle, type RowOf } from '../../components/PagedList';
+import { PagedList, type RowOf } from '../../components/PagedList';
 import { BusyOverlay } from '../../components/Toast';
 import type { Screen } from '../../router/types';
 import { useAppDispatch, useBusy } from '../../store/hooks';
 import { colors, sizes } from '../../theme';
 import { Byline } from '../community/Byline';
-import { useAccessToken } from '../useAccessToken';
-import { useReloadOnChange } from '../useReloadOnChange';
+import { useReloadingList } from '../useReloadOnChange';
 import { textOf } from './unknownToText';
 
 type BlockedUser = RowOf<typeof BlockedUserSchema>;
@@ -16,10 +15,8 @@ type BlockedUser = RowOf<typeof BlockedUserSchema>;
 /** "黑名单": the users the user blocked, each with "取消屏蔽". */
 export const BlockListScreen: Screen<'BlockList'> = () => {
   const dispatch = useAppDispatch();
-  const token = useAccessToken();
   const unblocking = useBusy('safety/unblock');
-  const list = useRef<PagedListHandle>(null);
-  useReloadOnChange(() => list.current?.refresh());
+  const list = useReloadingList();
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<BlockedUser>) => (
@@ -47,10 +44,9 @@ export const BlockListScreen: Screen<'BlockList'> = () => {
   return (
     <View style={styles.page}>
       <PagedList
-        ref={list}
+        {...list}
         endpoint={paths.blocks}
         schema={BlockedUserSchema}
-        token={token}
         renderItem={renderItem}
         testID="block-list"
       />

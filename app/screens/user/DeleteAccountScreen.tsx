@@ -33,10 +33,12 @@ export const DeleteAccountScreen: Screen<'DeleteAccount'> = () => {
         onChangeText={setSmsCode}
         remainingTime={remainingTime}
         requestLabel="获取验证码"
+        requesting={sending}
         onRequest={() => dispatch({ type: 'safety/deleteSmsCode' })}
       />
       <SubmitButton
         label="确认注销"
+        busy={deleting}
         onClick={() => dispatch({ type: 'safety/deleteAccount', sms_code: smsCode })}
       />
     </AccountPage>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { KeyboardAvoidingPage } from '../../components/KeyboardAvoidingPage';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FormScrollView, KeyboardAvoidingPage } from '../../components/KeyboardAvoidingPage';
 import { BusyOverlay } from '../../components/Toast';
 import { focusStyles, useFocused } from '../../components/useFocused';
 import { Icon } from '../../platform/icons';
@@ -33,12 +33,7 @@ export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
   // A tap on the page beside the field hides the keyboard.
   return (
     <KeyboardAvoidingPage>
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-      >
+      <FormScrollView style={styles.page} contentContainerStyle={styles.content}>
         <View style={[styles.row, focus.focused && styles.focused]}>
           <TextInput
             accessibilityLabel="昵称"
@@ -61,7 +56,7 @@ export const EditNicknameScreen: Screen<'EditNickname'> = ({ navigation }) => {
             </Pressable>
           ) : null}
         </View>
-      </ScrollView>
+      </FormScrollView>
       <BusyOverlay visible={updating} />
     </KeyboardAvoidingPage>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import {
   NotificationRecordSchema,
@@ -6,12 +6,11 @@ import {
   withQuery,
   type NotificationKind,
 } from '../../../contract';
-import { PagedList, type PagedListHandle, type RowOf } from '../../components/PagedList';
+import { PagedList, type RowOf } from '../../components/PagedList';
 import type { NavigationHandle } from '../../router/types';
 import { ListEntry } from './EntryRow';
 import { textOf } from './unknownToText';
-import { useAccessToken } from '../useAccessToken';
-import { useReloadOnChange } from '../useReloadOnChange';
+import { useReloadingList } from '../useReloadOnChange';
 
 export interface NotificationListProps {
   kind: NotificationKind;
@@ -20,10 +19,8 @@ export interface NotificationListProps {
 
 /** The notifications of one kind, page by page; each opens the post it concerns. */
 export function NotificationList({ kind, navigation }: NotificationListProps) {
-  const token = useAccessToken();
-  const list = useRef<PagedListHandle>(null);
   // Notices of a deleted post, or of a user blocked meanwhile, leave the list.
-  useReloadOnChange(() => list.current?.refresh());
+  const list = useReloadingList();
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<RowOf<typeof NotificationRecordSchema>>) => {
       const post = item.data?.post;
@@ -44,10 +41,9 @@ export function NotificationList({ kind, navigation }: NotificationListProps) {
 
   return (
     <PagedList
-      ref={list}
+      {...list}
       endpoint={withQuery(paths.notifications, { type: kind })}
       schema={NotificationRecordSchema}
-      token={token}
       renderItem={renderItem}
       emptyText="暂无消息"
       testID={`${kind}-notification-list`}

@@ -1,18 +1,15 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import { paths, PostSchema } from '../../../contract';
-import { PagedList, type PagedListHandle, type RowOf } from '../../components/PagedList';
+import { PagedList, type RowOf } from '../../components/PagedList';
 import type { Screen } from '../../router/types';
 import { ListEntry } from './EntryRow';
 import { textOf } from './unknownToText';
-import { useAccessToken } from '../useAccessToken';
-import { useReloadOnChange } from '../useReloadOnChange';
+import { useReloadingList } from '../useReloadOnChange';
 
 export const UserPostScreen: Screen<'UserPost'> = ({ navigation }) => {
-  const token = useAccessToken();
-  const list = useRef<PagedListHandle>(null);
   // A post deleted from its detail page leaves this list.
-  useReloadOnChange(() => list.current?.refresh());
+  const list = useReloadingList();
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<RowOf<typeof PostSchema>>) => (
       <ListEntry
@@ -29,10 +26,9 @@ export const UserPostScreen: Screen<'UserPost'> = ({ navigation }) => {
 
   return (
     <PagedList
-      ref={list}
+      {...list}
       endpoint={paths.userPosts}
       schema={PostSchema}
-      token={token}
       renderItem={renderItem}
       emptyText="暂无帖子"
       testID="user-post-list"

@@ -1,10 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { setLogWriters } from '../../platform/log';
-import { innermostRoute } from '../../router/navigation';
-import type { RootState } from '../../store';
-import { byPath, settle, type Answers, type FakeAnswer } from '../../test/harness';
-import { renderRoot } from '../../test/renderRoot';
+import { byPath, onePage, setUpEachTest, type Answers, type FakeAnswer } from '../../test/harness';
+import { openRoutes, wait } from '../../test/renderRoot';
 import { push, type RouteName } from '../../utils/navigation';
 import { TOKEN_KEY } from '../../utils/storage';
 import { DELETE_ACCOUNT_WARNING } from './DeleteAccountScreen';
@@ -18,43 +15,19 @@ jest.mock('../../platform/pictureSize', () => ({
 
 const tokenText = JSON.stringify({ access_token: 'tok', token_type: 'Bearer' });
 const me = { id: 1, nickname: '卡友', avatar: '', mobile: '138****8000' };
-const page = (data: unknown[]): FakeAnswer => ({
-  body: { data, current_page: 1, last_page: 1, total: data.length },
-});
 const done = (message: string): FakeAnswer => ({ body: { message } });
 
-let restoreLog: () => void;
-beforeEach(() => {
-  jest.useFakeTimers();
-  restoreLog = setLogWriters({ error: jest.fn(), info: jest.fn() });
-});
-afterEach(() => {
-  restoreLog();
-  jest.useRealTimers();
-});
-
-async function wait(ms = 600) {
-  await act(async () => {
-    await settle();
-    await jest.advanceTimersByTimeAsync(ms);
-    await settle();
-  });
-}
+setUpEachTest({ fakeTimers: true });
 
 /** The app logged in, showing `routes` pushed in turn from the User tab. */
 async function openUser(routes: RouteName[], answers: Answers) {
-  const harness = await renderRoot({
-    secure: { [TOKEN_KEY]: tokenText },
-    responder: byPath({ user: { body: me }, ...answers }, () => page([])),
-  });
-  for (const route of ['User', ...routes] as RouteName[]) {
-    await act(() => void harness.store.dispatch(push(route as 'User')));
-    await wait();
-  }
-  const state = () => harness.store.getState() as unknown as RootState;
-  const sent = (path: string, method?: string) =>
-    harness.requests.filter((r) => r.path === path && (!method || r.method === method));
-  return { ...harness, state, sent, shown: () => innermostRoute(state().router).routeName };
+  return openRoutes(
+    ['User', ...routes].map((route) => push(route as 'User')),
+    {
+      secure: { [TOKEN_KEY]: tokenText },
+      responder: byPath({ user: { body: me }, ...answers }, () => onePage([])),
+    },
+  );
 }
 
 const top = () => within(screen.getByTestId(/^screen-/));
@@ -68,7 +41,7 @@ describe('the block list', () => {
     let unblocked = false;
     const app = await openUser(['Setting'], {
       'user/block': () =>
-        page(
+        onePage(
           unblocked
             ? [{ id: 3, nickname: '乙', avatar: '' }]
             : [
@@ -150,7 +123,7 @@ describe('lists below a deletion', () => {
       created_at: '2026-03-05T08:00:00.000Z',
     };
     const app = await openUser(['UserPost'], {
-      'user/post': () => page(deleted ? [] : [post]),
+      'user/post': () => onePage(deleted ? [] : [post]),
       'post/5': (request) => {
         if (request.method !== 'DELETE') return { body: post };
         deleted = true;
@@ -166,5 +139,45 @@ describe('lists below a deletion', () => {
     expect(app.shown()).toBe('UserPost');
     expect(app.sent('user/post')).toHaveLength(2);
     expect(top().queryAllByTestId('user-post-row')).toEqual([]);
+  });
+});
+
+describe('a second press while the first runs', () => {
+  it.each([
+    ['deleting a post', { type: 'safety/deletePost', id: 5 }, 'post/5', 'DELETE'],
+    [
+      'deleting a comment',
+      { type: 'safety/deleteComment', id: 7, post_id: 5 },
+      'comment/7',
+      'DELETE',
+    ],
+    [
+      'a report',
+      { type: 'safety/report', target: 'post', id: 5, reason: '其他' },
+      'report',
+      'POST',
+    ],
+    ['a block', { type: 'safety/block', user_id: 3 }, 'user/block', 'POST'],
+    ['taking a block back', { type: 'safety/unblock', user_id: 3 }, 'user/block/3', 'DELETE'],
+    ['a deletion code', { type: 'safety/deleteSmsCode' }, 'user/delete-sms-code', 'POST'],
+    [
+      'deleting the account',
+      { type: 'safety/deleteAccount', sms_code: '123456' },
+      'user/delete',
+      'POST',
+    ],
+  ] as const)('%s is sent once', async (_case, action, path, method) => {
+    let answer: (value: FakeAnswer) => void = () => undefined;
+    const app = await openUser([], {
+      [path]: () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+    });
+    await act(async () => {
+      app.store.dispatch(action);
+      app.store.dispatch(action);
+    });
+    await wait();
+    expect(app.sent(path, method)).toHaveLength(1);
+    await act(async () => answer(done('好')));
+    await wait();
   });
 });

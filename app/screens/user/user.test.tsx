@@ -5,7 +5,14 @@ import * as urlOpener from '../../platform/urlOpener';
 import { config } from '../../services/config';
 import { innermostRoute } from '../../router/navigation';
 import type { RootState } from '../../store';
-import { byPath, makeStore, settle, type Answers, type FakeAnswer } from '../../test/harness';
+import {
+  byPath,
+  makeStore,
+  onePage,
+  settle,
+  type Answers,
+  type FakeAnswer,
+} from '../../test/harness';
 import { renderRoot } from '../../test/renderRoot';
 import { push, type RouteName } from '../../utils/navigation';
 import { TOKEN_KEY } from '../../utils/storage';
@@ -17,10 +24,6 @@ const openUrl = urlOpener.openUrl as jest.Mock;
 
 const tokenText = JSON.stringify({ access_token: 'tok', token_type: 'Bearer', expires_in: 3600 });
 const me = { id: 1, nickname: '卡友', avatar: 'http://x/me.png', mobile: '138****8000' };
-const emptyPage = { body: { data: [], current_page: 1, last_page: 1, total: 0 } };
-const page = (data: unknown[]): FakeAnswer => ({
-  body: { data, current_page: 1, last_page: 1, total: data.length },
-});
 
 let info: jest.Mock;
 let restoreLog: () => void;
@@ -44,7 +47,7 @@ async function openUser(routes: RouteName[], answers: Answers = {}, stored = {})
   const harness = await renderRoot({
     stored,
     secure: { [TOKEN_KEY]: tokenText },
-    responder: byPath(answers, (request) => (request.path === 'user' ? { body: me } : emptyPage)),
+    responder: byPath(answers, (request) => (request.path === 'user' ? { body: me } : onePage())),
   });
   for (const route of ['User', ...routes] as RouteName[]) {
     await act(async () => {
@@ -112,7 +115,7 @@ describe('Setting', () => {
     const restarted = makeStore({
       stored: Object.fromEntries(harness.storage.entries),
       secure: Object.fromEntries(harness.secure.entries),
-      responder: (request) => (request.path === 'user' ? { body: me } : emptyPage),
+      responder: (request) => (request.path === 'user' ? { body: me } : onePage()),
     });
     await act(() => settle());
     expect(restarted.store.getState().app.token).toMatchObject({ access_token: 'tok' });
@@ -268,7 +271,7 @@ describe('my posts', () => {
   it('lists own posts with the token: whole title, date, comments; a row opens the post', async () => {
     const title = '一个很长的标题'.repeat(10);
     const harness = await openUser(['UserPost'], {
-      'user/post': page([
+      'user/post': onePage([
         { id: 7, title, created_at: '2026-03-01 09:30:00', comments_count: 0 },
         { id: 8, title: { a: 1 }, created_at: null, comments_count: 'many' },
       ]),
@@ -299,8 +302,8 @@ describe('notifications', () => {
     { id: 31, created_at: '2026-02-01 12:00:00', data: { message: '欢迎加入', post: { id: 1 } } },
   ];
   const both: Answers = {
-    'user/notification?type=comment': page(comments),
-    'user/notification?type=system': page(system),
+    'user/notification?type=comment': onePage(comments),
+    'user/notification?type=system': onePage(system),
   };
   const entry = (name: string) => screen.getByRole('button', { name });
 

@@ -1,10 +1,13 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { setLogWriters } from '../../../platform/log';
-import { innermostRoute } from '../../../router/navigation';
-import type { RootState } from '../../../store';
-import { byPath, settle, type Answers, type FakeAnswer } from '../../../test/harness';
-import { renderRoot } from '../../../test/renderRoot';
+import {
+  byPath,
+  onePage,
+  setUpEachTest,
+  type Answers,
+  type FakeAnswer,
+} from '../../../test/harness';
+import { openRoutes, wait } from '../../../test/renderRoot';
 import { push } from '../../../utils/navigation';
 import { TOKEN_KEY } from '../../../utils/storage';
 import { BLOCK_MESSAGE, REPORT_REASONS } from './ItemActions';
@@ -35,55 +38,28 @@ const comment = (id: number, user: object) => ({
   created_at: '2026-03-05T09:00:00.000Z',
   sequence_number: id,
 });
-const page = (data: unknown[]): FakeAnswer => ({
-  body: { data, current_page: 1, last_page: 1, total: data.length },
-});
 const done = (message: string): FakeAnswer => ({ body: { message } });
 
-let restoreLog: () => void;
-beforeEach(() => {
-  jest.useFakeTimers();
-  restoreLog = setLogWriters({ error: jest.fn(), info: jest.fn() });
-});
-afterEach(() => {
-  restoreLog();
-  jest.useRealTimers();
-});
-
-async function wait(ms = 600) {
-  await act(async () => {
-    await settle();
-    await jest.advanceTimersByTimeAsync(ms);
-    await settle();
-  });
-}
+setUpEachTest({ fakeTimers: true });
 
 /** The feed, then post `id` over it, logged in as `me` unless `token` is null. */
 async function openPost(id: number, answers: Answers, { token = 'tok' as string | null } = {}) {
   const secure: Record<string, string> = token
     ? { [TOKEN_KEY]: JSON.stringify({ access_token: token }) }
     : {};
-  const harness = await renderRoot({
+  return openRoutes([push('Community'), push('PostDetail', { id })], {
     secure,
     responder: byPath(
       {
         user: { body: me },
-        'post?page=1': page([post(5, me), post(6, other)]),
+        'post?page=1': onePage([post(5, me), post(6, other)]),
         'post/5': { body: post(5, me) },
         'post/6': { body: post(6, other) },
         ...answers,
       },
-      () => page([]),
+      () => onePage([]),
     ),
   });
-  await act(() => void harness.store.dispatch(push('Community')));
-  await wait();
-  await act(() => void harness.store.dispatch(push('PostDetail', { id })));
-  await wait();
-  const state = () => harness.store.getState() as unknown as RootState;
-  const sent = (path: string, method?: string) =>
-    harness.requests.filter((r) => r.path === path && (!method || r.method === method));
-  return { ...harness, state, sent, shown: () => innermostRoute(state().router).routeName };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -172,7 +148,7 @@ describe('another’s post', () => {
 });
 
 describe('comments', () => {
-  const comments = { 'post/6/comments': page([comment(11, me), comment(12, other)]) };
+  const comments = { 'post/6/comments': onePage([comment(11, me), comment(12, other)]) };
 
   it('one’s own has "删除", another’s "更多"; a deleted one reloads the comments and the post', async () => {
     const app = await openPost(6, {
@@ -197,7 +173,7 @@ describe('comments', () => {
 
   it('another’s may be reported, or its writer blocked: the comments then reload, the page stays', async () => {
     const app = await openPost(5, {
-      'post/5/comments': page([comment(12, other)]),
+      'post/5/comments': onePage([comment(12, other)]),
       report: done('举报成功，我们会尽快核实处理'),
       'user/block': done('已屏蔽该用户'),
     });
