@@ -1,7 +1,15 @@
 import type { SagaIterator } from 'redux-saga';
 import type { AppAction } from '../store';
 import type { EffectTools } from '../store/model';
-import { makeStore, onePage, settle, setUpEachTest, type FakeAnswer } from '../test/harness';
+import {
+  byPath,
+  makeStore,
+  onePage,
+  settle,
+  setUpEachTest,
+  type Answers,
+  type FakeAnswer,
+} from '../test/harness';
 import { TOKEN_KEY } from '../utils/storage';
 
 const record = (id: number, message: string) => ({
@@ -12,16 +20,10 @@ const record = (id: number, message: string) => ({
 
 setUpEachTest();
 
-async function notificationStore(
-  answers: Record<string, FakeAnswer | (() => Promise<FakeAnswer>)>,
-  loggedIn = true,
-) {
+async function notificationStore(answers: Answers, loggedIn = true) {
   const harness = makeStore({
     secure: loggedIn ? { [TOKEN_KEY]: JSON.stringify({ access_token: 'tok' }) } : {},
-    responder: (request) => {
-      const answer = answers[request.path] ?? { body: {} };
-      return typeof answer === 'function' ? answer() : answer;
-    },
+    responder: byPath(answers),
   });
   await settle();
   const asked = () => harness.requests.filter((r) => r.path.startsWith('user/notification'));

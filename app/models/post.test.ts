@@ -1,11 +1,12 @@
 import { innermostRoute } from '../router/navigation';
 import type { AppAction, RootState } from '../store';
 import {
+  byPath,
   makeStore,
   settle,
   setUpEachTest,
+  type Answers,
   type FakeAnswer,
-  type SentRequest,
 } from '../test/harness';
 import { push } from '../utils/navigation';
 import { TOKEN_KEY } from '../utils/storage';
@@ -18,19 +19,10 @@ const page = (n: number, ids: number[], last_page = 3) => ({
 setUpEachTest();
 
 /** A store whose server answers by path; logged in unless told otherwise. */
-async function postStore(
-  answers: Record<
-    string,
-    FakeAnswer | ((request: SentRequest) => FakeAnswer | Promise<FakeAnswer>)
-  >,
-  { loggedIn = true } = {},
-) {
+async function postStore(answers: Answers, { loggedIn = true } = {}) {
   const harness = makeStore({
     secure: loggedIn ? { [TOKEN_KEY]: JSON.stringify({ access_token: 'tok' }) } : {},
-    responder: (request) => {
-      const answer = answers[request.path] ?? { body: {} };
-      return typeof answer === 'function' ? answer(request) : answer;
-    },
+    responder: byPath(answers),
   });
   await settle();
   const run = async (action: Parameters<typeof harness.store.dispatch>[0]) => {

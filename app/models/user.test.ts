@@ -1,10 +1,4 @@
-import {
-  makeStore,
-  settle,
-  setUpEachTest,
-  type FakeAnswer,
-  type SentRequest,
-} from '../test/harness';
+import { byPath, makeStore, settle, setUpEachTest, type Answers } from '../test/harness';
 import { TOKEN_KEY } from '../utils/storage';
 import { user } from './user';
 
@@ -15,16 +9,13 @@ setUpEachTest();
 
 /** A store whose server answers by path; logged in when `loggedIn`. */
 async function userStore(
-  answers: Record<string, FakeAnswer | ((request: SentRequest) => FakeAnswer)>,
+  answers: Answers,
   { loggedIn = true, stored = {} as Record<string, string> } = {},
 ) {
   const harness = makeStore({
     secure: loggedIn ? { [TOKEN_KEY]: JSON.stringify(token) } : {},
     stored,
-    responder: (request) => {
-      const answer = answers[request.path] ?? { body: {} };
-      return typeof answer === 'function' ? answer(request) : answer;
-    },
+    responder: byPath(answers),
   });
   await settle();
   return harness;
