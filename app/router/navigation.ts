@@ -283,12 +283,14 @@ export function innermostRoute(state: NavigatorState): Route {
   return route;
 }
 
-/** The tab bar shows only while the tab's stack is at its first screen. */
+/**
+ * The tab bar shows only while the tab's stack is at its first screen: the top route of its
+ * stack, or of the stack that holds it under a modal stack, is the tab itself.
+ */
 export function isTabBarVisible(tab: Route): boolean {
-  const routes = tab.routes ?? [];
-  let last = routes[routes.length - 1];
-  if (last?.routeName === 'PostStack' && last.routes) last = last.routes[last.routes.length - 1];
-  return last?.routeName === tab.routeName;
+  let top = tab.routes?.[tab.routes.length - 1];
+  while (top?.routes) top = top.routes[top.routes.length - 1];
+  return top?.routeName === tab.routeName;
 }
 
 /** The rules the router model applies, over this app's route graph. */
