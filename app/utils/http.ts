@@ -127,6 +127,32 @@ export interface Http {
   onUnauthorized(listener: (token: string) => void): () => void;
 }
 
+/**
+ * A time-out that may be moved: `expired` rejects with a RequestTimeout when the time last `set`
+ * has passed, and `end` is then called to stop the exchange. Rejecting first lets the time-out,
+ * not the exchange's own failure on its end, settle a race of the two.
+ */
+function deadline(end: (error: RequestTimeout) => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let expire: (error: RequestTimeout) => void = () => undefined;
+  const expired = new Promise<never>((_, reject) => {
+    expire = reject;
+  });
+  return {
+    expired,
+    /** The time-out, in milliseconds from now; replaces the one set before. */
+    set(ms: number) {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        const error = new RequestTimeout();
+        expire(error);
+        end(error);
+      }, ms);
+    },
+    clear: () => clearTimeout(timer),
+  };
+}
+
 /** The body of an answer as a JSON object; throws for anything else. */
 function parseBody(status: number, text: string): Answer {
   let body: unknown;
@@ -189,14 +215,8 @@ export function createHttp({
 
   async function send(path: string, init: RequestInit = {}): Promise<Answer> {
     const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const expired = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        const error = new RequestTimeout();
-        controller.abort(error);
-        reject(error);
-      }, timeout);
-    });
+    const limit = deadline((error) => controller.abort(error));
+    limit.set(timeout);
     const exchange = (async () => {
       const response = await fetch(url(path), { ...init, signal: controller.signal });
       return { status: response.status, text: await response.text() };
@@ -206,9 +226,9 @@ export function createHttp({
     let status: number;
     let text: string;
     try {
-      ({ status, text } = await Promise.race([exchange, expired]));
+      ({ status, text } = await Promise.race([exchange, limit.expired]));
     } finally {
-      clearTimeout(timer);
+      limit.clear();
     }
     return answered(status, text, init);
   }
@@ -227,11 +247,8 @@ export function createHttp({
   ): Promise<Answer> {
     const started = Date.now();
     let size = bytes;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let expire: (error: Error) => void = () => undefined;
-    const expired = new Promise<never>((_, reject) => {
-      expire = reject;
-    });
+    const limit = deadline(() => sending.abort());
+    const arm = () => limit.set(started + uploadTimeout(size, timeout) - Date.now());
     const sending = uploader({
       url: url(path),
       method: init.method ?? 'POST',
@@ -246,22 +263,14 @@ export function createHttp({
         onProgress?.(sent, total);
       },
     });
-    function arm() {
-      clearTimeout(timer);
-      const left = started + uploadTimeout(size, timeout) - Date.now();
-      timer = setTimeout(() => {
-        expire(new RequestTimeout());
-        sending.abort();
-      }, left);
-    }
     arm();
     // A late failure of an upload that has already timed out is of no interest.
     sending.answer.catch(() => undefined);
     try {
-      const { status, text } = await Promise.race([sending.answer, expired]);
+      const { status, text } = await Promise.race([sending.answer, limit.expired]);
       return answered(status, text, init);
     } finally {
-      clearTimeout(timer);
+      limit.clear();
     }
   }
 
