@@ -42,8 +42,14 @@ type Tools = EffectTools<'app'>;
 const unauthorizedTokens = (http: Http): EventChannel<string> =>
   eventChannel((emit) => http.onUnauthorized(emit));
 
-/** Stores the logged-out mark; a failed write is logged, and the session ends all the same. */
-function* storeLoggedOut({ call, env }: Tools): SagaIterator<boolean> {
+/**
+ * Stores the logged-out mark; a failed write is logged, and the session ends all the same. For
+ * every end of a session: a logout, a token the server refused, the account's deletion.
+ */
+export function* storeLoggedOut({
+  call,
+  env,
+}: Pick<EffectTools, 'call' | 'env'>): SagaIterator<boolean> {
   try {
     yield call([env.storage, env.storage.set], TOKEN_KEY, false);
     return true;

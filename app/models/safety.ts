@@ -1,11 +1,9 @@
 import type { SagaIterator } from 'redux-saga';
 import type { RecordId } from '../../contract';
 import type { ReportTarget } from '../../contract/requests';
-import { log } from '../platform/log';
 import { defineModel, latest, leading, type EffectTools } from '../store/model';
 import { reset } from '../utils/navigation';
-import { TOKEN_KEY } from '../utils/storage';
-import { accessToken } from './app';
+import { accessToken, storeLoggedOut } from './app';
 import { runCountDown } from './countdown';
 
 export interface SafetyState {
@@ -105,16 +103,13 @@ export const safety = defineModel({
     /** Deletes the account; the session then ends here as after a logout, leaving no trace. */
     deleteAccount: leading(function* (
       { sms_code }: { sms_code: string },
-      { call, put, select, env }: Tools,
+      tools: Tools,
     ): SagaIterator {
+      const { call, put, select, env } = tools;
       const token: string = (yield select(accessToken)) ?? '';
       if (!(yield call(env.services.safety.deleteAccount, { token, sms_code }))) return;
-      try {
-        yield call([env.storage, env.storage.set], TOKEN_KEY, false);
-      } catch (error) {
-        // The token is dead on the server anyway.
-        log.error('storing the end of the session failed', error);
-      }
+      // The token is dead on the server anyway: a failed write ends the session all the same.
+      yield call(storeLoggedOut, tools);
       yield put({ type: 'app/updateState', payload: { token: false } });
       yield put({ type: 'user/updateUser', user: {} });
       yield put({ type: 'updateRemainingTime', remaining_time: 0 });
