@@ -33,12 +33,8 @@ export const AuthorSchema = v.object({
   avatar: v.nullish(text),
 });
 
-/** A user the signed-in user has blocked, as the block list shows them. */
-export const BlockedUserSchema = v.object({
-  id: RecordIdSchema,
-  nickname: text,
-  avatar: v.nullish(text),
-});
+/** A user the signed-in user has blocked, as the block list shows them: an author with an id. */
+export const BlockedUserSchema = v.object({ ...AuthorSchema.entries, id: RecordIdSchema });
 
 /** The signed-in user's own record. Every member is kept. */
 export const UserSchema = v.looseObject({
