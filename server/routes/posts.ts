@@ -13,7 +13,7 @@ import {
 import { addPost, countPosts, countRead, postById, posts } from '../db/posts';
 import type { UserRow } from '../db/users';
 import { ApiError, notFound } from '../http/errors';
-import { parseInput } from '../http/input';
+import { idOf, parseInput } from '../http/input';
 import { pageOf } from '../http/paging';
 import { callerAddress } from '../limits';
 import { commentNotice, commentRecord, postRecord } from '../records';
@@ -29,10 +29,7 @@ import { blockingViewer } from './viewer';
 
 export const MAX_POST_PICTURES = 3;
 
-const postId = (raw: string): number => {
-  if (!/^\d{1,15}$/.test(raw)) throw notFound('帖子不存在');
-  return Number(raw);
-};
+const postId = (raw: string) => idOf(raw, '帖子不存在');
 
 export function postRoutes(api: FastifyInstance, ctx: Context) {
   const { db, tokens, pictures, clock, limits, idempotency } = ctx;
