@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { IDEMPOTENCY_KEY_HEADER, IDEMPOTENCY_KEY_PATTERN } from '../contract/paths';
 import type { Envelope } from '../contract/records';
-import type { Clock } from './clock';
+import { everyWhileOpen, type Clock } from './clock';
 import {
   dropExpiredKeys,
   dropStaleKey,
@@ -129,16 +129,8 @@ export function installIdempotency(
   abandonAfter: number,
 ): Idempotency {
   const keys = new Idempotency(db, clock, abandonAfter, app.log);
-  const expiry = setInterval(
-    () =>
-      void keys
-        .dropExpired()
-        .catch((error: unknown) =>
-          app.log.error({ err: error }, 'dropping expired idempotency keys failed'),
-        ),
-    10 * 60_000,
+  everyWhileOpen(app, 10 * 60_000, 'dropping expired idempotency keys failed', () =>
+    keys.dropExpired(),
   );
-  expiry.unref();
-  app.addHook('onClose', async () => clearInterval(expiry));
   return keys;
 }
