@@ -95,8 +95,6 @@ export class Idempotency {
       const now = this.clock.now();
       if (await reserveKey(this.db, userId, key, what, now)) return { reservedAt: now };
       const row = await keyRow(this.db, userId, key);
-      // Given back just now: try again at once.
-      if (!row && performance.now() < deadline) continue;
       if (row) {
         const expired = row.created_at <= now - KEY_LIFETIME;
         const abandoned = row.status === null && row.created_at <= now - this.abandonAfter;
@@ -109,9 +107,9 @@ export class Idempotency {
           return { status: row.status, body: row.body };
         }
       }
-      // Held by a request still running: look again shortly.
       if (performance.now() >= deadline) throw new ApiError(409, KEY_BUSY);
-      await sleep(POLL_MS);
+      // Held by a request still running: look again shortly; given back just now: at once.
+      if (row) await sleep(POLL_MS);
     }
   }
 
