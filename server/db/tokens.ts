@@ -21,13 +21,15 @@ export async function addToken(db: DB, token: NewToken) {
   await db.insertInto('tokens').values(token).execute();
 }
 
-const tokenUser = prepared((db: DB, tokenHash: string, now: number) =>
+// Tokens with the users they belong to.
+const tokenUsers = (db: DB) =>
   db
     .selectFrom('tokens as t')
     .innerJoin('users as u', 'u.id', 't.user_id')
-    .select(['u.id', 'u.mobile', 'u.nickname', 'u.avatar_path', 'u.created_at'])
-    .where('t.token_hash', '=', tokenHash)
-    .where('t.expires_at', '>', now),
+    .select(['u.id', 'u.mobile', 'u.nickname', 'u.avatar_path', 'u.created_at']);
+
+const tokenUser = prepared((db: DB, tokenHash: string, now: number) =>
+  tokenUsers(db).where('t.token_hash', '=', tokenHash).where('t.expires_at', '>', now),
 );
 
 interface Lookup {
@@ -40,18 +42,8 @@ interface Lookup {
 // next, which starts only after they were asked for, so a token dropped before sees no answer.
 async function lookUpTogether(db: DB, batch: Lookup[]): Promise<(UserRow | undefined)[]> {
   const earliest = Math.min(...batch.map((lookup) => lookup.now));
-  const rows = await db
-    .selectFrom('tokens as t')
-    .innerJoin('users as u', 'u.id', 't.user_id')
-    .select([
-      't.token_hash',
-      't.expires_at',
-      'u.id',
-      'u.mobile',
-      'u.nickname',
-      'u.avatar_path',
-      'u.created_at',
-    ])
+  const rows = await tokenUsers(db)
+    .select(['t.token_hash', 't.expires_at'])
     .where(
       't.token_hash',
       '=',
