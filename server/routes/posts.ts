@@ -128,6 +128,7 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
     user: UserRow,
   ): Promise<Envelope> {
     await limits.writes.take(request, String(user.id));
+    const parts = multipartParts(request, MAX_POST_PICTURES);
     const hold = await limits.uploads.hold(
       String(user.id),
       picturesAtMost(request, MAX_POST_PICTURES),
@@ -138,7 +139,7 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
       const texts: Record<string, string> = {};
       const found: Picture[] = [];
       try {
-        for await (const part of multipartParts(request, MAX_POST_PICTURES)) {
+        for await (const part of parts) {
           const isImage = part.fieldname === 'images[]' || part.fieldname === 'images';
           if (isFile(part)) {
             if (isImage) found.push(await readPicture(part, 'images'));
