@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { IDEMPOTENCY_KEY_HEADER, IDEMPOTENCY_KEY_PATTERN } from '../contract/paths';
 import type { Envelope } from '../contract/records';
-import type { Clock } from './clock';
+import { everyWhileOpen, type Clock } from './clock';
 import {
   dropExpiredKeys,
   dropStaleKey,
@@ -95,8 +95,6 @@ export class Idempotency {
       const now = this.clock.now();
       if (await reserveKey(this.db, userId, key, what, now)) return { reservedAt: now };
       const row = await keyRow(this.db, userId, key);
-      // Given back just now: try again at once.
-      if (!row && performance.now() < deadline) continue;
       if (row) {
         const expired = row.created_at <= now - KEY_LIFETIME;
         const abandoned = row.status === null && row.created_at <= now - this.abandonAfter;
@@ -109,9 +107,9 @@ export class Idempotency {
           return { status: row.status, body: row.body };
         }
       }
-      // Held by a request still running: look again shortly.
       if (performance.now() >= deadline) throw new ApiError(409, KEY_BUSY);
-      await sleep(POLL_MS);
+      // Held by a request still running: look again shortly; given back just now: at once.
+      if (row) await sleep(POLL_MS);
     }
   }
 
@@ -129,16 +127,8 @@ export function installIdempotency(
   abandonAfter: number,
 ): Idempotency {
   const keys = new Idempotency(db, clock, abandonAfter, app.log);
-  const expiry = setInterval(
-    () =>
-      void keys
-        .dropExpired()
-        .catch((error: unknown) =>
-          app.log.error({ err: error }, 'dropping expired idempotency keys failed'),
-        ),
-    10 * 60_000,
+  everyWhileOpen(app, 10 * 60_000, 'dropping expired idempotency keys failed', () =>
+    keys.dropExpired(),
   );
-  expiry.unref();
-  app.addHook('onClose', async () => clearInterval(expiry));
   return keys;
 }

@@ -4,7 +4,7 @@ import fastifyRateLimit, {
   type FastifyRateLimitStoreCtor,
 } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Clock } from './clock';
+import { everyWhileOpen, type Clock } from './clock';
 import {
   addToCounter,
   addWithinLimit,
@@ -201,13 +201,9 @@ export async function installLimits(
       new ApiError(429, `请求过于频繁，请${Math.ceil(context.ttl / 1000)}秒后再试`),
   });
 
-  const expiry = setInterval(() => {
-    dropExpiredCounters(db, clock.now()).catch((error) =>
-      app.log.error({ err: error }, 'dropping expired counters failed'),
-    );
-  }, 10 * MINUTE);
-  expiry.unref();
-  app.addHook('onClose', async () => clearInterval(expiry));
+  everyWhileOpen(app, 10 * MINUTE, 'dropping expired counters failed', () =>
+    dropExpiredCounters(db, clock.now()),
+  );
 
   return {
     loginByAddress: new Limiter(

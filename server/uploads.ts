@@ -58,11 +58,18 @@ export async function readPicture(part: MultipartFile, field: string): Promise<P
 
 export const isFile = (part: Multipart): part is MultipartFile => part.type === 'file';
 
-/** Iterates the parts of a multipart request, with the request's own file limit. */
-export async function* multipartParts(request: FastifyRequest, files: number) {
+/**
+ * The parts of a multipart request, with the request's own file limit; refused at once (415)
+ * when the request is not multipart, before anything is read.
+ */
+export function multipartParts(request: FastifyRequest, files: number) {
   if (!request.isMultipart()) {
     throw new ApiError(415, '请以 multipart/form-data 格式上传');
   }
+  return partsOf(request, files);
+}
+
+async function* partsOf(request: FastifyRequest, files: number) {
   try {
     yield* request.parts({
       limits: {

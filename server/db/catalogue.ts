@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import { first, prepared } from './prepared';
 import { sharedRead } from './shared';
 import { countOf, sliceOf, type Database, type DB, type Slice } from './schema';
@@ -11,6 +11,10 @@ export type LoanRow = Selectable<Database['loans']>;
 // requests for the same page that arrive while it runs; an empty page (past the end) says
 // nothing of the length, which is then counted alone.
 
+/** The length of the whole list, beside each row of a page of it. */
+const totalOf = (table: 'news' | 'credit_cards' | 'loans') =>
+  sql<number>`(select count(*) from ${sql.table(table)})`.as('total');
+
 const newsCount = prepared((db: DB) =>
   db.selectFrom('news').select((eb) => eb.fn.countAll<number>().as('n')),
 );
@@ -20,12 +24,7 @@ const newsSlice = prepared((db: DB, limit: number, offset: number) =>
   db
     .selectFrom('news')
     .selectAll()
-    .select((eb) =>
-      eb
-        .selectFrom('news as counted')
-        .select((inner) => inner.fn.countAll<number>().as('n'))
-        .as('total'),
-    )
+    .select(totalOf('news'))
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .limit(limit)
@@ -45,12 +44,7 @@ const cardSlice = prepared((db: DB, limit: number, offset: number) =>
   db
     .selectFrom('credit_cards')
     .selectAll()
-    .select((eb) =>
-      eb
-        .selectFrom('credit_cards as counted')
-        .select((inner) => inner.fn.countAll<number>().as('n'))
-        .as('total'),
-    )
+    .select(totalOf('credit_cards'))
     .orderBy('id')
     .limit(limit)
     .offset(offset),
@@ -68,12 +62,7 @@ const loanSlice = prepared((db: DB, limit: number, offset: number) =>
   db
     .selectFrom('loans')
     .selectAll()
-    .select((eb) =>
-      eb
-        .selectFrom('loans as counted')
-        .select((inner) => inner.fn.countAll<number>().as('n'))
-        .as('total'),
-    )
+    .select(totalOf('loans'))
     .orderBy('id')
     .limit(limit)
     .offset(offset),

@@ -1,4 +1,5 @@
 import { PostgresAdapter, sql } from 'kysely';
+import { inBatches } from './batches';
 import { blockedBy } from './blocks';
 import { addNotifications } from './notifications';
 import { first, prepared } from './prepared';
@@ -78,8 +79,6 @@ interface Waiting {
   comment: NewComment;
   /** What the post's author is told. */
   notice: string;
-  resolve(stored: StoredComment | undefined): void;
-  reject(error: unknown): void;
 }
 
 type Floors = (StoredComment | undefined)[];
@@ -113,7 +112,7 @@ const insertComment = prepared(
 );
 
 /** SQLite: one transaction, whose statements run without waiting on the network. */
-function writeInTurn(db: DB, postId: number, batch: Waiting[]): Promise<Floors> {
+function writeInTurn(db: DB, batch: Waiting[], postId: number): Promise<Floors> {
   return db.transaction().execute(async (trx) => {
     const post = await first(countNew(trx, postId, batch.length));
     if (!post) return batch.map(() => undefined);
@@ -168,7 +167,7 @@ function writeInTurn(db: DB, postId: number, batch: Waiting[]): Promise<Floors> 
  * PostgreSQL: one statement, committed by itself. The post's row is held only while the
  * database writes it and flushes the commit, never across a round trip to this process.
  */
-async function writeAtOnce(db: DB, postId: number, batch: Waiting[]): Promise<Floors> {
+async function writeAtOnce(db: DB, batch: Waiting[], postId: number): Promise<Floors> {
   const n = batch.length;
   const { rows } = await sql<StoredComment>`
     with post as (
@@ -221,48 +220,23 @@ function floorsOf(rows: { sequence_number: number }[], stored: StoredComment[]):
 // one batch is being written go together into the next, so a busy post costs a commit per batch
 // rather than per comment. A batch that fails is written again one comment at a time, so a bad
 // comment fails alone.
-const MAX_BATCH = 100;
-const queues = new WeakMap<DB, Map<number, Waiting[]>>();
-
-async function settle(db: DB, postId: number, batch: Waiting[]) {
-  try {
-    const write = db.getExecutor().adapter instanceof PostgresAdapter ? writeAtOnce : writeInTurn;
-    const stored = await write(db, postId, batch);
-    batch.forEach((waiting, i) => waiting.resolve(stored[i]));
-  } catch (error) {
-    if (batch.length === 1) batch[0].reject(error);
-    else for (const waiting of batch) await settle(db, postId, [waiting]);
-  }
-}
-
-async function drain(db: DB, posts: Map<number, Waiting[]>, postId: number, queue: Waiting[]) {
-  while (queue.length > 0) await settle(db, postId, queue.splice(0, MAX_BATCH));
-  posts.delete(postId);
-}
+const addInBatches = inBatches(
+  (db: DB, batch: Waiting[], postId: number) =>
+    db.getExecutor().adapter instanceof PostgresAdapter
+      ? writeAtOnce(db, batch, postId)
+      : writeInTurn(db, batch, postId),
+  { most: 100, alone: true },
+);
 
 /**
  * Stores a comment on the next floor of its post and tells the post's author (`notice`) unless
  * it is theirs, all or nothing. Undefined when there is no such post.
  */
-export function addComment(
+export const addComment = (
   db: DB,
   comment: NewComment,
   notice: string,
-): Promise<StoredComment | undefined> {
-  return new Promise((resolve, reject) => {
-    let posts = queues.get(db);
-    if (!posts) queues.set(db, (posts = new Map()));
-    const waiting: Waiting = { comment, notice, resolve, reject };
-    const queue = posts.get(comment.post_id);
-    if (queue) {
-      queue.push(waiting);
-      return;
-    }
-    const started = [waiting];
-    posts.set(comment.post_id, started);
-    void drain(db, posts, comment.post_id, started);
-  });
-}
+): Promise<StoredComment | undefined> => addInBatches(db, { comment, notice }, comment.post_id);
 
 // What a reader who blocked someone sees of a post's comments: none of the blocked writers', and
 // nothing at all of a post whose author they blocked.

@@ -1,4 +1,5 @@
 import { PostgresAdapter, sql } from 'kysely';
+import { inBatches } from './batches';
 import { changed, first, prepared } from './prepared';
 import type { DB } from './schema';
 
@@ -63,8 +64,6 @@ interface Addition {
   amount: number;
   now: number;
   window: number;
-  resolve(counter: Counter): void;
-  reject(error: unknown): void;
 }
 
 // Nearly every request counts something, and a commit costs far more than the statements: the
@@ -73,12 +72,6 @@ interface Addition {
 // never wait on each other in a circle. On PostgreSQL a batch does not wait for its commit to
 // reach the disk: a crash of the database may forget the last moment's counts, never anything
 // else.
-interface Queue {
-  waiting: Addition[];
-  busy: boolean;
-}
-const queues = new WeakMap<DB, Queue>();
-
 const isPostgres = (db: DB) => db.getExecutor().adapter instanceof PostgresAdapter;
 
 /** What a batch adds to one counter. */
@@ -158,38 +151,17 @@ async function write(db: DB, batch: Addition[]): Promise<Counter[]> {
   return counters;
 }
 
-async function drain(db: DB, queue: Queue) {
-  while (queue.waiting.length > 0) {
-    const batch = queue.waiting.splice(0);
-    try {
-      const counters = await write(db, batch);
-      batch.forEach((addition, i) => addition.resolve(counters[i]));
-    } catch (error) {
-      for (const addition of batch) addition.reject(error);
-    }
-  }
-  queue.busy = false;
-}
+// The additions asked for in one turn of the event loop go together from the start.
+const addInBatches = inBatches(write, { nextTurn: true });
 
 /** Adds `amount`; a window that has passed starts again, ending `window` ms from `now`. */
-export function addToCounter(
+export const addToCounter = (
   db: DB,
   key: string,
   amount: number,
   now: number,
   window: number,
-): Promise<Counter> {
-  return new Promise((resolve, reject) => {
-    let queue = queues.get(db);
-    if (!queue) queues.set(db, (queue = { waiting: [], busy: false }));
-    queue.waiting.push({ key, amount, now, window, resolve, reject });
-    if (!queue.busy) {
-      queue.busy = true;
-      const started = queue;
-      setImmediate(() => void drain(db, started));
-    }
-  });
-}
+): Promise<Counter> => addInBatches(db, { key, amount, now, window }, '');
 
 /** Adds `amount` only when the count stays at most `max`; undefined when it would not. */
 export async function addWithinLimit(

@@ -1,4 +1,5 @@
 import { PostgresAdapter, sql } from 'kysely';
+import { inBatches } from './batches';
 import { first, prepared } from './prepared';
 import type { DB } from './schema';
 import type { UserRow } from './users';
@@ -20,42 +21,29 @@ export async function addToken(db: DB, token: NewToken) {
   await db.insertInto('tokens').values(token).execute();
 }
 
-const tokenUser = prepared((db: DB, tokenHash: string, now: number) =>
+// Tokens with the users they belong to.
+const tokenUsers = (db: DB) =>
   db
     .selectFrom('tokens as t')
     .innerJoin('users as u', 'u.id', 't.user_id')
-    .select(['u.id', 'u.mobile', 'u.nickname', 'u.avatar_path', 'u.created_at'])
-    .where('t.token_hash', '=', tokenHash)
-    .where('t.expires_at', '>', now),
+    .select(['u.id', 'u.mobile', 'u.nickname', 'u.avatar_path', 'u.created_at']);
+
+const tokenUser = prepared((db: DB, tokenHash: string, now: number) =>
+  tokenUsers(db).where('t.token_hash', '=', tokenHash).where('t.expires_at', '>', now),
 );
 
 interface Lookup {
   tokenHash: string;
   now: number;
-  resolve(user: UserRow | undefined): void;
-  reject(error: unknown): void;
 }
 
 // On PostgreSQL nearly every request looks its token up, and the round trip costs far more than
 // the lookup: the tokens asked for while one lookup is under way are looked up together in the
 // next, which starts only after they were asked for, so a token dropped before sees no answer.
-const MAX_LOOKUPS = 500;
-const queues = new WeakMap<DB, { waiting: Lookup[]; busy: boolean }>();
-
-async function lookUpTogether(db: DB, batch: Lookup[]) {
+async function lookUpTogether(db: DB, batch: Lookup[]): Promise<(UserRow | undefined)[]> {
   const earliest = Math.min(...batch.map((lookup) => lookup.now));
-  const rows = await db
-    .selectFrom('tokens as t')
-    .innerJoin('users as u', 'u.id', 't.user_id')
-    .select([
-      't.token_hash',
-      't.expires_at',
-      'u.id',
-      'u.mobile',
-      'u.nickname',
-      'u.avatar_path',
-      'u.created_at',
-    ])
+  const rows = await tokenUsers(db)
+    .select(['t.token_hash', 't.expires_at'])
     .where(
       't.token_hash',
       '=',
@@ -64,39 +52,25 @@ async function lookUpTogether(db: DB, batch: Lookup[]) {
     .where('t.expires_at', '>', earliest)
     .execute();
   const byHash = new Map(rows.map((row) => [row.token_hash, row]));
-  for (const { tokenHash, now, resolve } of batch) {
+  return batch.map(({ tokenHash, now }) => {
     const row = byHash.get(tokenHash);
-    if (!row || row.expires_at <= now) resolve(undefined);
-    else {
-      const { id, mobile, nickname, avatar_path, created_at } = row;
-      resolve({ id, mobile, nickname, avatar_path, created_at });
-    }
-  }
-}
-
-/** The user of a live token, found by its hash. */
-export function userByToken(db: DB, tokenHash: string, now: number): Promise<UserRow | undefined> {
-  if (!(db.getExecutor().adapter instanceof PostgresAdapter)) {
-    return first(tokenUser(db, tokenHash, now));
-  }
-  return new Promise((resolve, reject) => {
-    let queue = queues.get(db);
-    if (!queue) queues.set(db, (queue = { waiting: [], busy: false }));
-    queue.waiting.push({ tokenHash, now, resolve, reject });
-    if (queue.busy) return;
-    queue.busy = true;
-    const started = queue;
-    void (async () => {
-      while (started.waiting.length > 0) {
-        const batch = started.waiting.splice(0, MAX_LOOKUPS);
-        await lookUpTogether(db, batch).catch((error: unknown) => {
-          for (const lookup of batch) lookup.reject(error);
-        });
-      }
-      started.busy = false;
-    })();
+    if (!row || row.expires_at <= now) return undefined;
+    const { id, mobile, nickname, avatar_path, created_at } = row;
+    return { id, mobile, nickname, avatar_path, created_at };
   });
 }
+
+const lookUpInBatches = inBatches(lookUpTogether, { most: 500 });
+
+/** The user of a live token, found by its hash. */
+export const userByToken = (
+  db: DB,
+  tokenHash: string,
+  now: number,
+): Promise<UserRow | undefined> =>
+  db.getExecutor().adapter instanceof PostgresAdapter
+    ? lookUpInBatches(db, { tokenHash, now }, '')
+    : first(tokenUser(db, tokenHash, now));
 
 export async function revokeTokens(db: DB, userId: number) {
   await db.deleteFrom('tokens').where('user_id', '=', userId).execute();

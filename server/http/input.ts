@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import type { FieldErrors } from '../../contract/records';
 import { isPlainRecord } from '../../contract/read';
-import { ApiError } from './errors';
+import { ApiError, notFound } from './errors';
 
 /** The first message for each field, in the order of the schema's fields. */
 export function fieldErrors(
@@ -48,3 +48,9 @@ export function parseInput<S extends v.GenericSchema>(schema: S, input: unknown)
   if (result.success) return result.output;
   throw ApiError.fields(fieldErrors(result.issues, fields));
 }
+
+/** An id in an address; anything but a whole number names nothing (404 with `missing`). */
+export const idOf = (raw: string, missing: string): number => {
+  if (!/^\d{1,15}$/.test(raw)) throw notFound(missing);
+  return Number(raw);
+};

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import { escapeHtml } from './pages';
 
 // The update package and whatever else the operator puts in the download folder, by name; any
 // other address under /download/ is a page in Chinese, never a JSON refusal.
@@ -11,8 +12,6 @@ const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 const TYPES: Record<string, string> = {
   '.apk': 'application/vnd.android.package-archive',
 };
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 async function isFileIn(dir: string, name: string) {
   try {

@@ -9,7 +9,9 @@ import { PAGE_POLICY } from './web';
 
 const PAGES_DIR = path.join(__dirname, '..', 'public', 'pages');
 
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** Text set into HTML as it is, never as markup. */
+export const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** A page of the server's own; in a sandbox of its own, away from the app's storage. */
 function sendHtml(reply: FastifyReply, html: string) {

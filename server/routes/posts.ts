@@ -13,7 +13,7 @@ import {
 import { addPost, countPosts, countRead, postById, posts } from '../db/posts';
 import type { UserRow } from '../db/users';
 import { ApiError, notFound } from '../http/errors';
-import { parseInput } from '../http/input';
+import { idOf, parseInput } from '../http/input';
 import { pageOf } from '../http/paging';
 import { callerAddress } from '../limits';
 import { commentNotice, commentRecord, postRecord } from '../records';
@@ -29,10 +29,7 @@ import { blockingViewer } from './viewer';
 
 export const MAX_POST_PICTURES = 3;
 
-const postId = (raw: string): number => {
-  if (!/^\d{1,15}$/.test(raw)) throw notFound('帖子不存在');
-  return Number(raw);
-};
+const postId = (raw: string) => idOf(raw, '帖子不存在');
 
 export function postRoutes(api: FastifyInstance, ctx: Context) {
   const { db, tokens, pictures, clock, limits, idempotency } = ctx;
@@ -131,6 +128,7 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
     user: UserRow,
   ): Promise<Envelope> {
     await limits.writes.take(request, String(user.id));
+    const parts = multipartParts(request, MAX_POST_PICTURES);
     const hold = await limits.uploads.hold(
       String(user.id),
       picturesAtMost(request, MAX_POST_PICTURES),
@@ -141,7 +139,7 @@ export function postRoutes(api: FastifyInstance, ctx: Context) {
       const texts: Record<string, string> = {};
       const found: Picture[] = [];
       try {
-        for await (const part of multipartParts(request, MAX_POST_PICTURES)) {
+        for await (const part of parts) {
           const isImage = part.fieldname === 'images[]' || part.fieldname === 'images';
           if (isFile(part)) {
             if (isImage) found.push(await readPicture(part, 'images'));

@@ -14,16 +14,10 @@ import { deletePost, postAuthor } from '../db/posts';
 import { addReport } from '../db/reports';
 import { deleteAccount, userById } from '../db/users';
 import { ApiError, notFound } from '../http/errors';
-import { parseInput } from '../http/input';
+import { idOf, parseInput } from '../http/input';
 import { pageOf } from '../http/paging';
 import { callerAddress } from '../limits';
 import { blockedUserRecord, commentNotice, DELETED_NICKNAME } from '../records';
-
-/** An id in an address; anything but a whole number names nothing. */
-const idOf = (raw: string, missing: string): number => {
-  if (!/^\d{1,15}$/.test(raw)) throw notFound(missing);
-  return Number(raw);
-};
 
 const forbidden = (message: string) => new ApiError(403, message);
 
