@@ -1,7 +1,6 @@
 // Phone bundles: exports the app for Android and iOS into a temporary folder and prints, per
 // platform, the size of its Hermes bytecode and of the assets that ship with it (by kind, and the
 // largest). Nothing is asserted: the figures are there to see that they do not grow.
-import { spawnSync } from 'node:child_process';
 import {
   mkdtempSync,
   openSync,
@@ -12,10 +11,9 @@ import {
   statSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { expoExport } from '../scripts/expoExport.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PLATFORMS = ['android', 'ios'];
 // The first eight bytes of a Hermes bytecode file.
 const HERMES_MAGIC = 'c61fbc03c103191f';
@@ -37,29 +35,13 @@ function head(file) {
 const output = mkdtempSync(join(tmpdir(), 'bench-native-'));
 try {
   console.log('exporting the app for Android and iOS…');
-  const result = spawnSync(
-    process.execPath,
-    [
-      join(root, 'node_modules/expo/bin/cli'),
-      'export',
-      ...PLATFORMS.flatMap((platform) => ['--platform', platform]),
-      '--output-dir',
-      output,
-    ],
-    {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'inherit'],
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_UNSTABLE_HEADLESS: '1',
-      },
-    },
-  );
+  const result = expoExport({
+    platforms: PLATFORMS,
+    outDir: output,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
   if (result.status !== 0) {
     console.error(result.stdout);
     throw new Error('the Android or iOS export failed');

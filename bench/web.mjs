@@ -15,7 +15,6 @@
 // - the goals' lines.
 // Settings: BENCH_RUNS (cold loads each, per profile, default 9), BENCH_REPEAT_RUNS (repeat visits
 // each, default BENCH_RUNS), BENCH_PAGING=0 skips the mounted rows.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -25,6 +24,7 @@ import { chromium as playwright } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startCompanion } from '../scripts/companion.mjs';
 import { compressWebBuild } from '../scripts/compress-web.mjs';
+import { expoExport } from '../scripts/expoExport.mjs';
 import { firstScripts } from '../scripts/firstScript.mjs';
 import { scriptParts } from './scriptParts.mjs';
 import {
@@ -49,29 +49,15 @@ const CLIENT_SECRET = /DEV_CLIENT_SECRET = '(\w+)'/.exec(
   readFileSync(join(root, 'contract/defaults.ts'), 'utf8'),
 )[1];
 
-const expoEnv = {
-  ...process.env,
-  CI: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_UNSTABLE_HEADLESS: '1',
-};
-
-function exportWeb(projectDir, outDir) {
-  const result = spawnSync(
-    process.execPath,
-    [
-      join(root, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outDir,
-      '--source-maps',
-    ],
-    { cwd: projectDir, env: expoEnv, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (result.status !== 0) throw new Error(`web export of ${projectDir} failed`);
+function exportWeb(project, outDir) {
+  const result = expoExport({
+    project,
+    platforms: ['web'],
+    outDir,
+    args: ['--source-maps'],
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`web export of ${project} failed`);
 }
 
 const brotli = (bytes) =>
