@@ -1,18 +1,11 @@
 // Phone bundles: exports the app for Android and iOS into a temporary folder and prints, per
 // platform, the size of its Hermes bytecode and of the assets that ship with it (by kind, and the
 // largest). Nothing is asserted: the figures are there to see that they do not grow.
-import {
-  mkdtempSync,
-  openSync,
-  readFileSync,
-  readSync,
-  closeSync,
-  rmSync,
-  statSync,
-} from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expoExport } from '../scripts/expoExport.mjs';
+import { firstBytes } from '../scripts/files.mjs';
 
 const PLATFORMS = ['android', 'ios'];
 // The first eight bytes of a Hermes bytecode file.
@@ -20,17 +13,6 @@ const HERMES_MAGIC = 'c61fbc03c103191f';
 
 const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 const kb = (bytes) => `${(bytes / 1e3).toFixed(1)} kB`;
-
-function head(file) {
-  const bytes = Buffer.alloc(8);
-  const fd = openSync(file, 'r');
-  try {
-    readSync(fd, bytes, 0, 8, 0);
-  } finally {
-    closeSync(fd);
-  }
-  return bytes.toString('hex');
-}
 
 const output = mkdtempSync(join(tmpdir(), 'bench-native-'));
 try {
@@ -52,7 +34,7 @@ try {
   for (const platform of PLATFORMS) {
     const { bundle, assets } = fileMetadata[platform];
     const bundleFile = join(output, bundle);
-    const hermes = head(bundleFile) === HERMES_MAGIC;
+    const hermes = firstBytes(bundleFile, 8) === HERMES_MAGIC;
     const files = assets.map(({ path, ext }) => ({
       path,
       ext: ext || '(none)',

@@ -25,6 +25,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { startCompanion } from '../scripts/companion.mjs';
 import { compressWebBuild } from '../scripts/compress-web.mjs';
 import { expoExport } from '../scripts/expoExport.mjs';
+import { filesUnder } from '../scripts/files.mjs';
 import { firstScripts } from '../scripts/firstScript.mjs';
 import { scriptParts } from './scriptParts.mjs';
 import {
@@ -79,14 +80,6 @@ function buildScripts(distDir) {
     bytes: code.reduce((n, c) => n + c.length, 0),
     brotli: code.reduce((n, c) => n + brotli(c), 0),
   };
-}
-
-function removeSourceMaps(dir) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) removeSourceMaps(path);
-    else if (entry.name.endsWith('.map')) rmSync(path);
-  }
 }
 
 /** The parts of several scripts, added up by name. */
@@ -360,7 +353,7 @@ try {
   const parts = {};
   for (const [name, dir] of Object.entries(builds)) {
     parts[name] = mergeParts(firstScripts(dir).map((src) => scriptParts(join(dir, src))));
-    removeSourceMaps(dir);
+    for (const file of filesUnder(dir)) if (file.endsWith('.map')) rmSync(file);
     compressWebBuild(dir);
   }
 
