@@ -19,11 +19,10 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import { chromium as playwright } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startCompanion } from '../scripts/companion.mjs';
-import { compressWebBuild } from '../scripts/compress-web.mjs';
+import { brotli, compressWebBuild } from '../scripts/compress-web.mjs';
 import { expoExport } from '../scripts/expoExport.mjs';
 import { filesUnder } from '../scripts/files.mjs';
 import { firstScripts } from '../scripts/firstScript.mjs';
@@ -61,13 +60,6 @@ function exportWeb(project, outDir) {
   if (result.status !== 0) throw new Error(`web export of ${project} failed`);
 }
 
-const brotli = (bytes) =>
-  brotliCompressSync(bytes, {
-    params: {
-      [zlib.BROTLI_PARAM_QUALITY]: 11,
-      [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-    },
-  }).length;
 const compressible = (type) => /text|javascript|json|xml|svg/.test(type);
 
 /** The app's whole build: its scripts, raw and brotli. */
@@ -78,7 +70,7 @@ function buildScripts(distDir) {
   return {
     count: names.length,
     bytes: code.reduce((n, c) => n + c.length, 0),
-    brotli: code.reduce((n, c) => n + brotli(c), 0),
+    brotli: code.reduce((n, c) => n + brotli(c).length, 0),
   };
 }
 
@@ -96,7 +88,7 @@ function mergeParts(lists) {
 function printParts(names, parts) {
   const all = new Map();
   for (const name of names) {
-    for (const [part, { brotli }] of parts[name]) all.set(part, (all.get(part) ?? 0) + brotli);
+    for (const [part, size] of parts[name]) all.set(part, (all.get(part) ?? 0) + size.brotli);
   }
   console.log(`${label('first script by part, brotli')}${names.map(cell).join('')}`);
   const row = (text, values) =>
@@ -144,7 +136,7 @@ function bytesByKind(answers) {
       servedBrotli += 1;
       kind.brotli += answer.encodedSize;
     } else {
-      kind.brotli += compressible(answer.type) ? brotli(answer.body) : answer.body.length;
+      kind.brotli += compressible(answer.type) ? brotli(answer.body).length : answer.body.length;
     }
   }
   const total = Object.values(kinds).reduce(

@@ -12,6 +12,15 @@ const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|xml|ttf|otf|eot|ico|wa
 // Below this a compressed copy saves less than a packet.
 const MIN_BYTES = 1024;
 
+/** Brotli at its best quality, as the copies are made. */
+export const brotli = (bytes) =>
+  brotliCompressSync(bytes, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  });
+
 /**
  * Compresses every compressible file of `dir` but index.html, which the server rewrites for every
  * answer. Copies that would not be smaller are not written, and copies left by an earlier run
@@ -27,12 +36,7 @@ export function compressWebBuild(dir) {
     const size = statSync(path).size;
     if (size < MIN_BYTES) continue;
     const bytes = readFileSync(path);
-    const br = brotliCompressSync(bytes, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-        [constants.BROTLI_PARAM_SIZE_HINT]: size,
-      },
-    });
+    const br = brotli(bytes);
     const gz = gzipSync(bytes, { level: 9 });
     if (br.length < size) writeFileSync(`${path}.br`, br);
     if (gz.length < size) writeFileSync(`${path}.gz`, gz);
