@@ -12,7 +12,7 @@ import {
   type Token,
 } from './accounts';
 import { CONSENT, field, headerBack, headerTitle, pressTab, shot, topScreen } from './helpers';
-import { smallControls } from './phone';
+import { expectFullTargets } from './phone';
 
 // Community safety and the user's rights against the companion server: consent before logging
 // in, deleting one's own post and comment, reporting and blocking, the block list, and deleting
@@ -49,9 +49,6 @@ async function newComment(request: APIRequestContext, token: Token, post: number
   expect(answer.ok()).toBe(true);
   return (await answer.json()).data as { id: number };
 }
-
-/** Every control shown takes a full touch target (the web draws no hit slop). */
-const expectFullTargets = (page: Page) => expect.poll(() => smallControls(page)).toEqual([]);
 
 const button = (page: Page, name: string) =>
   topScreen(page).getByRole('button', { name, exact: true });
