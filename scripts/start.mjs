@@ -19,6 +19,7 @@ const SOURCES = [
   'metro.config.js',
   'tsconfig.json',
   'scripts/compress-web.mjs',
+  'scripts/files.mjs',
 ];
 
 function run(args, what) {
