@@ -13,6 +13,7 @@ import {
   field,
   headerBack,
   headerTitle,
+  holdAnswers,
   listRows,
   pressTab,
   scrollList,
@@ -32,17 +33,6 @@ const button = (page: Page, name: string) =>
 
 /** The toast showing, of either kind. */
 const toast = (page: Page) => page.locator('[data-testid^="toast-"]');
-
-/** Holds the answers to requests matching `url` until released, however fast the machine is. */
-async function holdAnswers(page: Page, url: string | RegExp) {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(url, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return () => release();
-}
 
 test.describe('when things go wrong', () => {
   test('offline, a list says it failed, offers 重试, and reads again when the network returns', async ({

@@ -98,3 +98,14 @@ export const rowButton = (page: Page, title: string) =>
 
 /** A button by its exact name. */
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Holds the answers to requests matching `url` until released, however fast the machine is. */
+export async function holdAnswers(page: Page, url: string | RegExp) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}
