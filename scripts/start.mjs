@@ -11,6 +11,7 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const SOURCES = [
   'app',
   'contract',
+  'public',
   'index.ts',
   'app.json',
   'package.json',
