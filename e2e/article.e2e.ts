@@ -6,6 +6,7 @@ import {
   articleSettled,
   button,
   headerTitle,
+  onePage,
 } from './helpers';
 
 // Articles that try to leave the article view, served in place of the news list. Every address
@@ -37,8 +38,8 @@ const articles: Record<string, string> = {
 const titles = Object.keys(articles);
 
 function newsPage() {
-  return {
-    data: titles.map((title, index) => ({
+  return onePage(
+    titles.map((title, index) => ({
       id: index + 1,
       title,
       author: '测试',
@@ -48,10 +49,7 @@ function newsPage() {
         `<p id="marker">这是第${index + 1}篇文章。</p>${articles[title]}` +
         `<p><a href="https://outside.example/page">外部链接</a></p>`,
     })),
-    current_page: 1,
-    last_page: 1,
-    total: titles.length,
-  };
+  );
 }
 
 let trapHits: string[];

@@ -90,6 +90,14 @@ export async function firstRecord<T = Record<string, unknown>>(
   return page.data[0];
 }
 
+/** A list endpoint's answer holding `records` as its one page, for a route to answer with. */
+export const onePage = (records: object[]) => ({
+  data: records,
+  current_page: 1,
+  last_page: 1,
+  total: records.length,
+});
+
 /** A row of the card or loan list: named by its title, then the figures it shows. */
 export const rowButton = (page: Page, title: string) =>
   page.getByRole('button', {

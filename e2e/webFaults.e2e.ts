@@ -8,6 +8,7 @@ import {
   field,
   firstRecord,
   headerTitle,
+  onePage,
   pressTab,
   rowButton,
   shot,
@@ -64,21 +65,16 @@ test.describe('an article’s links', () => {
     const opened = await recordOpened(page);
     await page.route('**/api/news*', (route) =>
       route.fulfill({
-        json: {
-          data: [
-            {
-              id: 1,
-              title: '客服电话',
-              author: '测试',
-              created_at: '2024-01-01 08:00:00',
-              head_image: '',
-              content: '<p>请致电<a href="tel:95588">95588</a>咨询。</p>',
-            },
-          ],
-          current_page: 1,
-          last_page: 1,
-          total: 1,
-        },
+        json: onePage([
+          {
+            id: 1,
+            title: '客服电话',
+            author: '测试',
+            created_at: '2024-01-01 08:00:00',
+            head_image: '',
+            content: '<p>请致电<a href="tel:95588">95588</a>咨询。</p>',
+          },
+        ]),
       }),
     );
     await page.goto('/');
