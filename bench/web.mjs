@@ -442,42 +442,21 @@ try {
 
     const row = (loads) => median(loads.map((load) => load.row));
     const ratio = (loads, of) => row(loads[0]) / row(loads[names.indexOf(of)]);
-    console.log('');
-    console.log(
-      ratioLine('start-to-first-row ratio, phone, app/peer', ratio(cold.phone, 'peer'), GOALS.peer),
-    );
-    console.log(
-      ratioLine(
-        'start-to-first-row ratio, phone, app/floor',
-        ratio(cold.phone, 'floor'),
-        GOALS.floor,
-      ),
-    );
-    console.log(
-      ratioLine(
-        'start-to-first-row ratio, desktop, app/peer',
-        ratio(cold.desktop, 'peer'),
-        GOALS.peer,
-      ),
-    );
-    console.log(
-      ratioLine('start-to-first-row ratio, desktop, app/floor', ratio(cold.desktop, 'floor')),
-    );
-    console.log(
-      ratioLine(
+    const ratios = [
+      ['start-to-first-row ratio, phone, app/peer', ratio(cold.phone, 'peer'), GOALS.peer],
+      ['start-to-first-row ratio, phone, app/floor', ratio(cold.phone, 'floor'), GOALS.floor],
+      ['start-to-first-row ratio, desktop, app/peer', ratio(cold.desktop, 'peer'), GOALS.peer],
+      ['start-to-first-row ratio, desktop, app/floor', ratio(cold.desktop, 'floor')],
+      [
         'bytes-before-first-row ratio (brotli, as served), app/floor',
         bytes[0].total.brotli / bytes[names.indexOf('floor')].total.brotli,
         GOALS.bytes,
-      ),
-    );
-    console.log(
-      ratioLine(
-        'repeat-visit first-row ratio, phone, app/floor',
-        ratio(repeat, 'floor'),
-        GOALS.repeat,
-      ),
-    );
-    console.log(ratioLine('repeat-visit first-row ratio, phone, app/peer', ratio(repeat, 'peer')));
+      ],
+      ['repeat-visit first-row ratio, phone, app/floor', ratio(repeat, 'floor'), GOALS.repeat],
+      ['repeat-visit first-row ratio, phone, app/peer', ratio(repeat, 'peer')],
+    ];
+    console.log('');
+    for (const [text, value, goal] of ratios) console.log(ratioLine(text, value, goal));
   } finally {
     await browser.close();
   }
