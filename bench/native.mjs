@@ -1,21 +1,12 @@
 // Phone bundles: exports the app for Android and iOS into a temporary folder and prints, per
 // platform, the size of its Hermes bytecode and of the assets that ship with it (by kind, and the
 // largest). Nothing is asserted: the figures are there to see that they do not grow.
-import { spawnSync } from 'node:child_process';
-import {
-  mkdtempSync,
-  openSync,
-  readFileSync,
-  readSync,
-  closeSync,
-  rmSync,
-  statSync,
-} from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { expoExport } from '../scripts/expoExport.mjs';
+import { firstBytes } from '../scripts/files.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PLATFORMS = ['android', 'ios'];
 // The first eight bytes of a Hermes bytecode file.
 const HERMES_MAGIC = 'c61fbc03c103191f';
@@ -23,43 +14,16 @@ const HERMES_MAGIC = 'c61fbc03c103191f';
 const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 const kb = (bytes) => `${(bytes / 1e3).toFixed(1)} kB`;
 
-function head(file) {
-  const bytes = Buffer.alloc(8);
-  const fd = openSync(file, 'r');
-  try {
-    readSync(fd, bytes, 0, 8, 0);
-  } finally {
-    closeSync(fd);
-  }
-  return bytes.toString('hex');
-}
-
 const output = mkdtempSync(join(tmpdir(), 'bench-native-'));
 try {
   console.log('exporting the app for Android and iOS…');
-  const result = spawnSync(
-    process.execPath,
-    [
-      join(root, 'node_modules/expo/bin/cli'),
-      'export',
-      ...PLATFORMS.flatMap((platform) => ['--platform', platform]),
-      '--output-dir',
-      output,
-    ],
-    {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'inherit'],
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_UNSTABLE_HEADLESS: '1',
-      },
-    },
-  );
+  const result = expoExport({
+    platforms: PLATFORMS,
+    outDir: output,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
   if (result.status !== 0) {
     console.error(result.stdout);
     throw new Error('the Android or iOS export failed');
@@ -70,7 +34,7 @@ try {
   for (const platform of PLATFORMS) {
     const { bundle, assets } = fileMetadata[platform];
     const bundleFile = join(output, bundle);
-    const hermes = head(bundleFile) === HERMES_MAGIC;
+    const hermes = firstBytes(bundleFile, 8) === HERMES_MAGIC;
     const files = assets.map(({ path, ext }) => ({
       path,
       ext: ext || '(none)',

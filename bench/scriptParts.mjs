@@ -2,7 +2,7 @@
 // for Web, the store's libraries, ...), read from its source map, and each part's share of the
 // script's brotli size.
 import { readFileSync } from 'node:fs';
-import { brotliCompressSync, constants as zlib } from 'node:zlib';
+import { brotli } from '../scripts/compress-web.mjs';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = Object.fromEntries([...BASE64].map((c, i) => [c, i]));
@@ -88,10 +88,7 @@ export function partOf(path) {
   return name;
 }
 
-const brotli = (text) =>
-  brotliCompressSync(Buffer.from(text), {
-    params: { [zlib.BROTLI_PARAM_QUALITY]: 11 },
-  }).length;
+const brotliSize = (text) => brotli(Buffer.from(text)).length;
 
 /**
  * The parts of a script (with its `.map` beside it): per part the bytes and the brotli bytes
@@ -111,11 +108,11 @@ export function scriptParts(file) {
       add(path ? partOf(path) : 'the module system', line.slice(column, end));
     });
   });
-  const whole = brotli(code);
+  const whole = brotliSize(code);
   const parts = [...texts].map(([part, text]) => ({
     part,
     bytes: text.length,
-    brotli: brotli(text),
+    brotli: brotliSize(text),
   }));
   const separately = parts.reduce((sum, part) => sum + part.brotli, 0);
   for (const part of parts) part.brotli = (part.brotli * whole) / separately;

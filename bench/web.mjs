@@ -15,16 +15,16 @@
 // - the goals' lines.
 // Settings: BENCH_RUNS (cold loads each, per profile, default 9), BENCH_REPEAT_RUNS (repeat visits
 // each, default BENCH_RUNS), BENCH_PAGING=0 skips the mounted rows.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import { chromium as playwright } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startCompanion } from '../scripts/companion.mjs';
-import { compressWebBuild } from '../scripts/compress-web.mjs';
+import { brotli, compressWebBuild } from '../scripts/compress-web.mjs';
+import { expoExport } from '../scripts/expoExport.mjs';
+import { filesUnder } from '../scripts/files.mjs';
 import { firstScripts } from '../scripts/firstScript.mjs';
 import { scriptParts } from './scriptParts.mjs';
 import {
@@ -49,38 +49,17 @@ const CLIENT_SECRET = /DEV_CLIENT_SECRET = '(\w+)'/.exec(
   readFileSync(join(root, 'contract/defaults.ts'), 'utf8'),
 )[1];
 
-const expoEnv = {
-  ...process.env,
-  CI: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_UNSTABLE_HEADLESS: '1',
-};
-
-function exportWeb(projectDir, outDir) {
-  const result = spawnSync(
-    process.execPath,
-    [
-      join(root, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outDir,
-      '--source-maps',
-    ],
-    { cwd: projectDir, env: expoEnv, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (result.status !== 0) throw new Error(`web export of ${projectDir} failed`);
+function exportWeb(project, outDir) {
+  const result = expoExport({
+    project,
+    platforms: ['web'],
+    outDir,
+    args: ['--source-maps'],
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`web export of ${project} failed`);
 }
 
-const brotli = (bytes) =>
-  brotliCompressSync(bytes, {
-    params: {
-      [zlib.BROTLI_PARAM_QUALITY]: 11,
-      [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-    },
-  }).length;
 const compressible = (type) => /text|javascript|json|xml|svg/.test(type);
 
 /** The app's whole build: its scripts, raw and brotli. */
@@ -91,16 +70,8 @@ function buildScripts(distDir) {
   return {
     count: names.length,
     bytes: code.reduce((n, c) => n + c.length, 0),
-    brotli: code.reduce((n, c) => n + brotli(c), 0),
+    brotli: code.reduce((n, c) => n + brotli(c).length, 0),
   };
-}
-
-function removeSourceMaps(dir) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) removeSourceMaps(path);
-    else if (entry.name.endsWith('.map')) rmSync(path);
-  }
 }
 
 /** The parts of several scripts, added up by name. */
@@ -117,7 +88,7 @@ function mergeParts(lists) {
 function printParts(names, parts) {
   const all = new Map();
   for (const name of names) {
-    for (const [part, { brotli }] of parts[name]) all.set(part, (all.get(part) ?? 0) + brotli);
+    for (const [part, size] of parts[name]) all.set(part, (all.get(part) ?? 0) + size.brotli);
   }
   console.log(`${label('first script by part, brotli')}${names.map(cell).join('')}`);
   const row = (text, values) =>
@@ -165,7 +136,7 @@ function bytesByKind(answers) {
       servedBrotli += 1;
       kind.brotli += answer.encodedSize;
     } else {
-      kind.brotli += compressible(answer.type) ? brotli(answer.body) : answer.body.length;
+      kind.brotli += compressible(answer.type) ? brotli(answer.body).length : answer.body.length;
     }
   }
   const total = Object.values(kinds).reduce(
@@ -374,7 +345,7 @@ try {
   const parts = {};
   for (const [name, dir] of Object.entries(builds)) {
     parts[name] = mergeParts(firstScripts(dir).map((src) => scriptParts(join(dir, src))));
-    removeSourceMaps(dir);
+    for (const file of filesUnder(dir)) if (file.endsWith('.map')) rmSync(file);
     compressWebBuild(dir);
   }
 
@@ -471,42 +442,21 @@ try {
 
     const row = (loads) => median(loads.map((load) => load.row));
     const ratio = (loads, of) => row(loads[0]) / row(loads[names.indexOf(of)]);
-    console.log('');
-    console.log(
-      ratioLine('start-to-first-row ratio, phone, app/peer', ratio(cold.phone, 'peer'), GOALS.peer),
-    );
-    console.log(
-      ratioLine(
-        'start-to-first-row ratio, phone, app/floor',
-        ratio(cold.phone, 'floor'),
-        GOALS.floor,
-      ),
-    );
-    console.log(
-      ratioLine(
-        'start-to-first-row ratio, desktop, app/peer',
-        ratio(cold.desktop, 'peer'),
-        GOALS.peer,
-      ),
-    );
-    console.log(
-      ratioLine('start-to-first-row ratio, desktop, app/floor', ratio(cold.desktop, 'floor')),
-    );
-    console.log(
-      ratioLine(
+    const ratios = [
+      ['start-to-first-row ratio, phone, app/peer', ratio(cold.phone, 'peer'), GOALS.peer],
+      ['start-to-first-row ratio, phone, app/floor', ratio(cold.phone, 'floor'), GOALS.floor],
+      ['start-to-first-row ratio, desktop, app/peer', ratio(cold.desktop, 'peer'), GOALS.peer],
+      ['start-to-first-row ratio, desktop, app/floor', ratio(cold.desktop, 'floor')],
+      [
         'bytes-before-first-row ratio (brotli, as served), app/floor',
         bytes[0].total.brotli / bytes[names.indexOf('floor')].total.brotli,
         GOALS.bytes,
-      ),
-    );
-    console.log(
-      ratioLine(
-        'repeat-visit first-row ratio, phone, app/floor',
-        ratio(repeat, 'floor'),
-        GOALS.repeat,
-      ),
-    );
-    console.log(ratioLine('repeat-visit first-row ratio, phone, app/peer', ratio(repeat, 'peer')));
+      ],
+      ['repeat-visit first-row ratio, phone, app/floor', ratio(repeat, 'floor'), GOALS.repeat],
+      ['repeat-visit first-row ratio, phone, app/peer', ratio(repeat, 'peer')],
+    ];
+    console.log('');
+    for (const [text, value, goal] of ratios) console.log(ratioLine(text, value, goal));
   } finally {
     await browser.close();
   }

@@ -56,7 +56,7 @@ const startupProbe = () => {
  * A context and page under `profile`, with the start-up probe in place. `received()` is what has
  * come over the wire (headers and bodies as sent) since `loadToFirstRow` last went to an address.
  */
-export async function openPage(browser, profile) {
+async function openPage(browser, profile) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -85,9 +85,9 @@ export async function loadToFirstRow(page, url) {
     predicate: (message) => message.text() === 'bench:first-row',
     timeout: 120000,
   });
-  page.resetReceived?.();
+  page.resetReceived();
   await Promise.all([firstRow, page.goto(url, { waitUntil: 'commit' })]);
-  const received = page.received?.();
+  const received = page.received();
   const timeline = await page.evaluate(() => {
     const seen = window.startupSeen;
     const mark = (name) => performance.getEntriesByName(name)[0]?.startTime;
@@ -127,7 +127,6 @@ export async function loadToFirstRow(page, url) {
       answer: news?.end,
       row: seen.row,
       earlyAddresses: [address(nav), ...early.map((entry) => entry.address)],
-      scriptPaths: scripts.map((entry) => entry.path),
       requests: early.length + 1,
       // Requests that went to the network (a cached answer transfers nothing).
       fetched: fetched.length + (nav.transferSize > 0 ? 1 : 0),
@@ -203,7 +202,6 @@ export async function answersBeforeFirstRow(browser, url) {
       const headers = await response.allHeaders();
       const body = await response.body().catch(() => Buffer.alloc(0));
       result.push({
-        address,
         path,
         type: headers['content-type'] ?? '',
         encoding: headers['content-encoding'] ?? '',

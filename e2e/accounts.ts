@@ -2,7 +2,7 @@
 // the session it keeps.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { CLIENT_ID, DEV_CLIENT_SECRET } from '../contract/defaults';
-import { field } from './helpers';
+import { field, headerTitle, pressTab } from './helpers';
 
 /** Where the web build keeps the session's token (the browser form of secure storage). */
 export const TOKEN_ENTRY = 'secure:@RaDavadIzavi:token';
@@ -96,6 +96,19 @@ export async function keepSession(page: Page, token: Token, { onEveryLoad = fals
     ([key, text]) => localStorage.setItem(key, text),
     [TOKEN_ENTRY, JSON.stringify(token)],
   );
+}
+
+/** Opens the app at `address` logged in with `token`, kept as the app keeps a session. */
+export async function openLoggedIn(page: Page, token: Token, address = '/') {
+  await keepSession(page, token);
+  await page.goto(address);
+}
+
+/** Opens the app logged in with `token`, on the 我的 tab. */
+export async function openUserTab(page: Page, token: Token) {
+  await openLoggedIn(page, token);
+  await pressTab(page, '我的');
+  await expect(headerTitle(page)).toHaveText('我的');
 }
 
 /** Logs a demo user (the first unless `mobile`) in, and keeps its session as `keepSession` does. */

@@ -1,5 +1,13 @@
 import { blockedByPolicy, expect, test, type Frame, type Page } from './fixture';
-import { button, headerTitle } from './helpers';
+import {
+  article,
+  articleContent,
+  articleFrame,
+  articleSettled,
+  button,
+  headerTitle,
+  onePage,
+} from './helpers';
 
 // Articles that try to leave the article view, served in place of the news list. Every address
 // they aim at is on trap.example, whose every request is recorded.
@@ -30,8 +38,8 @@ const articles: Record<string, string> = {
 const titles = Object.keys(articles);
 
 function newsPage() {
-  return {
-    data: titles.map((title, index) => ({
+  return onePage(
+    titles.map((title, index) => ({
       id: index + 1,
       title,
       author: '测试',
@@ -41,10 +49,7 @@ function newsPage() {
         `<p id="marker">这是第${index + 1}篇文章。</p>${articles[title]}` +
         `<p><a href="https://outside.example/page">外部链接</a></p>`,
     })),
-    current_page: 1,
-    last_page: 1,
-    total: titles.length,
-  };
+  );
 }
 
 let trapHits: string[];
@@ -57,9 +62,6 @@ test.beforeEach(async ({ page }) => {
   await page.route('**/api/news*', (route) => route.fulfill({ json: newsPage() }));
 });
 
-const articleFrame = (page: Page) => page.locator('iframe[title="文章正文"]');
-const article = (page: Page) => page.frameLocator('iframe[title="文章正文"]');
-
 const frameHeight = async (page: Page) =>
   Math.round((await articleFrame(page).boundingBox())?.height ?? 0);
 
@@ -68,14 +70,7 @@ async function openArticle(page: Page, title: string): Promise<Frame> {
   await page.goto('/');
   await button(page, title).click();
   await expect(headerTitle(page)).toHaveText('详情');
-  await expect(articleFrame(page)).toBeVisible();
-  const frame = (await (await articleFrame(page).elementHandle())!.contentFrame())!;
-  await expect(frame.locator('#marker')).toBeVisible();
-  const documentHeight = await frame.evaluate(() =>
-    Math.ceil(document.documentElement.getBoundingClientRect().height),
-  );
-  await expect.poll(() => frameHeight(page)).toBe(documentHeight);
-  return frame;
+  return articleSettled(page, '#marker');
 }
 
 /** The article is still the one shown, unchanged, and nothing was opened or fetched elsewhere. */
@@ -156,7 +151,7 @@ test('a frame navigated away all the same shows the article again', async ({ pag
   trapHits = [];
   // The article comes back in a new frame.
   await expect.poll(() => gone.isDetached()).toBe(true);
-  const frame = (await (await articleFrame(page).elementHandle())!.contentFrame())!;
+  const frame = await articleContent(page);
   await expect.poll(() => frame.url()).toBe('about:srcdoc');
   await expectArticleStays(page, frame, 3);
   // Our script in the article shown again reports its height over a new port.

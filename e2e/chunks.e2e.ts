@@ -1,7 +1,8 @@
-import { expect, test, type Page } from './fixture';
+import { expect, test } from './fixture';
 import {
   button,
   headerTitle,
+  holdAnswers,
   listRows,
   pressTab,
   shot,
@@ -15,17 +16,6 @@ import {
 const SCRIPT = /\/_expo\/static\/js\/web\/.+\.js$/;
 
 const LATER = /\/laterScreens-[0-9a-f]+\.js$/;
-
-/** Holds the later script until released, however fast or slow the machine is. */
-async function holdLater(page: Page) {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(LATER, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return () => release();
-}
 
 test('start-up reads the news once and loads no screen of another tab', async ({ page }) => {
   const scripts: string[] = [];
@@ -55,7 +45,7 @@ test('while its script loads a screen shows its header, back arrow and a spinner
   page,
 }) => {
   await page.goto('/');
-  const release = await holdLater(page);
+  const release = await holdAnswers(page, LATER);
   await listRows(page, 'news-list').first().click();
   const detail = page.getByTestId('screen-NewsDetail');
   await expect(detail).toBeVisible();

@@ -3,16 +3,17 @@ import {
   bearer,
   demoToken,
   fillLogin,
-  keepSession,
+  openLoggedIn,
+  openUserTab,
   registerUser,
   TOKEN_ENTRY,
-  type Token,
 } from './accounts';
 import {
   agree,
   field,
   headerBack,
   headerTitle,
+  holdAnswers,
   listRows,
   pressTab,
   scrollList,
@@ -27,29 +28,11 @@ import {
 /** What the page logs when a request finds no network or is cut off on purpose. */
 const CUT_OFF = [/net::ERR_(INTERNET_DISCONNECTED|FAILED)/, /request failed: /];
 
-/** Opens the app logged in as it keeps a session: the token's JSON in its storage. */
-async function openLoggedIn(page: Page, token: Token) {
-  await keepSession(page, token);
-  await page.reload();
-  await expect(listRows(page, 'news-list').first()).toBeVisible();
-}
-
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 
 /** The toast showing, of either kind. */
 const toast = (page: Page) => page.locator('[data-testid^="toast-"]');
-
-/** Holds the answers to requests matching `url` until released, however fast the machine is. */
-async function holdAnswers(page: Page, url: string | RegExp) {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(url, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return () => release();
-}
 
 test.describe('when things go wrong', () => {
   test('offline, a list says it failed, offers 重试, and reads again when the network returns', async ({
@@ -202,9 +185,7 @@ test.describe('when things go wrong', () => {
     // The old token is refused on purpose.
     allowErrors(refusedWith(401));
     const user = await registerUser(request);
-    await openLoggedIn(page, user.token);
-    await pressTab(page, '我的');
-    await expect(headerTitle(page)).toHaveText('我的');
+    await openUserTab(page, user.token);
     await expect(topScreen(page).getByTestId('user-nickname')).toHaveText(/.+/);
     // No read of the user's is still on its way when the token goes.
     await page.waitForLoadState('networkidle');
@@ -252,8 +233,7 @@ test.describe('when things go wrong', () => {
     // The old token, tried afterwards, is refused.
     allowErrors(refusedWith(401));
     const token = await demoToken(request, '13900139002');
-    await openLoggedIn(page, token);
-    await pressTab(page, '我的');
+    await openUserTab(page, token);
     const avatar = topScreen(page).getByTestId('user-avatar').locator('img');
     await expect(avatar).toHaveAttribute('src', /\/demo\/avatar-3\.png$/);
 

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Frame, type Page } from '@playwright/test';
 
 /** Saves a screenshot of the screen under e2e/artifacts/. */
 export async function shot(page: Page, name: string) {
@@ -90,6 +90,14 @@ export async function firstRecord<T = Record<string, unknown>>(
   return page.data[0];
 }
 
+/** A list endpoint's answer holding `records` as its one page, for a route to answer with. */
+export const onePage = (records: object[]) => ({
+  data: records,
+  current_page: 1,
+  last_page: 1,
+  total: records.length,
+});
+
 /** A row of the card or loan list: named by its title, then the figures it shows. */
 export const rowButton = (page: Page, title: string) =>
   page.getByRole('button', {
@@ -98,3 +106,44 @@ export const rowButton = (page: Page, title: string) =>
 
 /** A button by its exact name. */
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Holds the answers to requests matching `url` until released, however fast the machine is. */
+export async function holdAnswers(page: Page, url: string | RegExp) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}
+
+/** The article view's frame element, and its content as a locator. */
+export const articleFrame = (page: Page) => page.locator('iframe[title="文章正文"]');
+export const article = (page: Page) => page.frameLocator('iframe[title="文章正文"]');
+
+/** The frame the article view shows now; fails when there is none. */
+export async function articleContent(page: Page): Promise<Frame> {
+  const frame = await (await articleFrame(page).elementHandle())?.contentFrame();
+  if (!frame) throw new Error('the article view shows no frame');
+  return frame;
+}
+
+/**
+ * Waits until `shown` is in the article and the view has grown to its document's height, so that
+ * a press on a link lands where the link is drawn; the article's frame.
+ */
+export async function articleSettled(page: Page, shown = 'p'): Promise<Frame> {
+  await expect(articleFrame(page)).toBeVisible();
+  const frame = await articleContent(page);
+  await expect(frame.locator(shown).first()).toBeVisible();
+  await expect
+    .poll(async () => {
+      const wanted = await frame.evaluate(() =>
+        Math.ceil(document.documentElement.getBoundingClientRect().height),
+      );
+      return Math.round((await articleFrame(page).boundingBox())?.height ?? 0) - wanted;
+    })
+    .toBe(0);
+  return frame;
+}

@@ -1,5 +1,5 @@
 // Helpers of the journeys that try the app as a phone shows it: insets, large text, touch.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** The safe-area insets of a phone with a notch and a home indicator (an iPhone 14's). */
 export const PHONE_INSETS = { top: 47, bottom: 34 };
@@ -53,6 +53,18 @@ export function smallControls(page: Page, least = 44) {
     }
     return offenders;
   }, least);
+}
+
+/**
+ * Waits until every control shown takes a full touch target (the web draws no hit slop, so a
+ * control's box is its whole target); a failure lists the others, after `screen` when given.
+ */
+export async function expectFullTargets(page: Page, screen?: string) {
+  await expect
+    .poll(async () =>
+      (await smallControls(page)).map((control) => (screen ? `${screen}: ${control}` : control)),
+    )
+    .toEqual([]);
 }
 
 /**

@@ -5,13 +5,14 @@ import {
   bearer,
   demoUser,
   fillLogin,
-  keepSession,
+  openLoggedIn,
+  openUserTab,
   registerUser,
   TOKEN_ENTRY,
   type Token,
 } from './accounts';
 import { CONSENT, field, headerBack, headerTitle, pressTab, shot, topScreen } from './helpers';
-import { smallControls } from './phone';
+import { expectFullTargets } from './phone';
 
 // Community safety and the user's rights against the companion server: consent before logging
 // in, deleting one's own post and comment, reporting and blocking, the block list, and deleting
@@ -48,15 +49,6 @@ async function newComment(request: APIRequestContext, token: Token, post: number
   expect(answer.ok()).toBe(true);
   return (await answer.json()).data as { id: number };
 }
-
-/** Opens the app logged in as the app keeps a session: the token in its storage. */
-async function openLoggedIn(page: Page, token: Token, address = '/') {
-  await keepSession(page, token);
-  await page.goto(address);
-}
-
-/** Every control shown takes a full touch target (the web draws no hit slop). */
-const expectFullTargets = (page: Page) => expect.poll(() => smallControls(page)).toEqual([]);
 
 const button = (page: Page, name: string) =>
   topScreen(page).getByRole('button', { name, exact: true });
@@ -254,8 +246,7 @@ test('the account is deleted with a code sent to its own number, and the session
   const title = `注销前的帖子 ${Date.now()}`;
   const post = await newPost(request, me.token, title);
 
-  await openLoggedIn(page, me.token);
-  await pressTab(page, '我的');
+  await openUserTab(page, me.token);
   await button(page, '设置').click();
   await button(page, '注销账号').click();
   await expect(headerTitle(page)).toHaveText('注销账号');

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixture';
-import { button, headerTitle, pressTab, rowButton } from './helpers';
+import { button, headerTitle, onePage, pressTab, rowButton } from './helpers';
 
 // Records with texts far longer than their places, in place of the server's lists.
 const long = '很长的文字，用来检查它在自己的位置上是否按规定截断或完整显示，一直写下去，一直写下去';
@@ -44,10 +44,9 @@ const loan = {
 };
 
 test.beforeEach(async ({ page }) => {
-  const pageOf = (record: object) => ({ data: [record], current_page: 1, last_page: 1, total: 1 });
-  await page.route('**/api/news*', (route) => route.fulfill({ json: pageOf(news) }));
-  await page.route('**/api/credit_card*', (route) => route.fulfill({ json: pageOf(card) }));
-  await page.route('**/api/loan*', (route) => route.fulfill({ json: pageOf(loan) }));
+  await page.route('**/api/news*', (route) => route.fulfill({ json: onePage([news]) }));
+  await page.route('**/api/credit_card*', (route) => route.fulfill({ json: onePage([card]) }));
+  await page.route('**/api/loan*', (route) => route.fulfill({ json: onePage([loan]) }));
 });
 
 /** How the page renders a text: selectable, its line limit, whether it is cut, its colour. */

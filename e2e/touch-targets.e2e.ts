@@ -1,17 +1,7 @@
 import { logIn } from './accounts';
 import { expect, test, type Page } from './fixture';
 import { button, firstRecord, headerBack, headerTitle, pressTab, rowButton } from './helpers';
-import { smallControls } from './phone';
-
-/**
- * The controls of the screen shown, once it has slid in, that are under 44 x 44 points. The
- * web draws no hit slop, so a control's box is its whole touch target here.
- */
-async function expectFullTargets(page: Page, screen: string) {
-  await expect
-    .poll(async () => (await smallControls(page)).map((control) => `${screen}: ${control}`))
-    .toEqual([]);
-}
+import { expectFullTargets } from './phone';
 
 const shownScreen = (page: Page, route: string) => page.getByTestId(`screen-${route}`);
 

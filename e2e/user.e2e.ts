@@ -1,20 +1,12 @@
 import { expect, refusedWith, test, type Locator, type Page } from './fixture';
 import { join } from 'node:path';
-import { bearer, demoToken, keepSession, registerUser, TOKEN_ENTRY, type Token } from './accounts';
+import { bearer, demoToken, openUserTab, registerUser, TOKEN_ENTRY } from './accounts';
 import { headerBack, headerTitle, pressTab, shot, topScreen } from './helpers';
 
 // The user centre against the companion server. Each journey has a user of its own, registered
 // through the API, so that what it changes (nickname, picture, posts) meets no other journey.
 
 const PICTURE = join(__dirname, '..', 'server', 'public', 'demo', 'post-1.png');
-
-/** Logs the app in as the app itself does: the token's JSON in its storage, then a reload. */
-async function openLoggedIn(page: Page, token: Token) {
-  await keepSession(page, token);
-  await page.reload();
-  await pressTab(page, '我的');
-  await expect(headerTitle(page)).toHaveText('我的');
-}
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
@@ -57,7 +49,7 @@ test('the nickname and the picture change from the profile page', async ({
       return append.apply(this, args);
     } as FormData['append'];
   });
-  await openLoggedIn(page, user.token);
+  await openUserTab(page, user.token);
   await expect(topScreen(page).getByTestId('user-nickname')).toHaveText(user.nickname);
   await shot(page, 'user-home');
 
@@ -127,7 +119,7 @@ test('own posts and both notification lists open the post', async ({ page, reque
   });
   expect(commented.ok()).toBe(true);
 
-  await openLoggedIn(page, user.token);
+  await openUserTab(page, user.token);
   await button(page, '我的帖子').click();
   await expect(headerTitle(page)).toHaveText('帖子列表');
   const row = topScreen(page).getByTestId('user-post-row');
@@ -191,7 +183,7 @@ test('settings: the cache is cleared but the login kept; logging out asks first'
   context,
 }) => {
   const user = await registerUser(request);
-  await openLoggedIn(page, user.token);
+  await openUserTab(page, user.token);
   await button(page, '设置').click();
   await expect(headerTitle(page)).toHaveText('设置');
   await shot(page, 'settings');

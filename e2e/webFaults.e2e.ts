@@ -1,37 +1,24 @@
 import { keepSession, logIn, TOKEN_THIEF } from './accounts';
-import { expect, test, type APIRequestContext, type Locator, type Page } from './fixture';
-import { button, field, headerTitle, pressTab, rowButton, shot, topScreen } from './helpers';
+import { expect, test, type Locator, type Page } from './fixture';
+import {
+  article,
+  articleContent,
+  articleSettled,
+  button,
+  field,
+  firstRecord,
+  headerTitle,
+  onePage,
+  pressTab,
+  rowButton,
+  shot,
+  topScreen,
+} from './helpers';
 
 const BRAND = 'rgb(232, 80, 79)';
 
-const articleFrame = (page: Page) => page.locator('iframe[title="文章正文"]');
-const article = (page: Page) => page.frameLocator('iframe[title="文章正文"]');
-
-/**
- * Waits until the article's view has grown to its document's height, so that a press on a link
- * lands where the link is drawn.
- */
-async function articleSettled(page: Page) {
-  const frame = (await (await articleFrame(page).elementHandle())!.contentFrame())!;
-  await expect(frame.locator('p').first()).toBeVisible();
-  await expect
-    .poll(async () => {
-      const wanted = await frame.evaluate(() =>
-        Math.ceil(document.documentElement.getBoundingClientRect().height),
-      );
-      return Math.round((await articleFrame(page).boundingBox())?.height ?? 0) - wanted;
-    })
-    .toBe(0);
-}
-
 /** The browser's back button, once. */
 const pressBrowserBack = (page: Page) => page.evaluate(() => window.history.back());
-
-async function firstNews(request: APIRequestContext) {
-  const answer = await request.get('/api/news');
-  const { data } = (await answer.json()) as { data: { title: string; content: string }[] };
-  return data[0];
-}
 
 /** Records, from the page's first script on, every address the page asks a new window for. */
 async function recordOpened(page: Page) {
@@ -53,7 +40,7 @@ test.describe('an article’s links', () => {
     request,
   }) => {
     const opened = await recordOpened(page);
-    const news = await firstNews(request);
+    const news = await firstRecord<{ title: string; content: string }>(request, 'news');
     expect(news.content).toContain('mailto:news@example.com');
     await page.goto('/');
     await button(page, news.title).click();
@@ -66,8 +53,8 @@ test.describe('an article’s links', () => {
     await expect.poll(opened).toEqual(['mailto:news@example.com']);
     // The article stays as it was, in its own document.
     await expect(link).toBeVisible();
-    const frame = await (await articleFrame(page).elementHandle())!.contentFrame();
-    expect(frame?.url()).toBe('about:srcdoc');
+    const frame = await articleContent(page);
+    expect(frame.url()).toBe('about:srcdoc');
 
     await pressBrowserBack(page);
     await expect(headerTitle(page)).not.toHaveText('详情');
@@ -78,21 +65,16 @@ test.describe('an article’s links', () => {
     const opened = await recordOpened(page);
     await page.route('**/api/news*', (route) =>
       route.fulfill({
-        json: {
-          data: [
-            {
-              id: 1,
-              title: '客服电话',
-              author: '测试',
-              created_at: '2024-01-01 08:00:00',
-              head_image: '',
-              content: '<p>请致电<a href="tel:95588">95588</a>咨询。</p>',
-            },
-          ],
-          current_page: 1,
-          last_page: 1,
-          total: 1,
-        },
+        json: onePage([
+          {
+            id: 1,
+            title: '客服电话',
+            author: '测试',
+            created_at: '2024-01-01 08:00:00',
+            head_image: '',
+            content: '<p>请致电<a href="tel:95588">95588</a>咨询。</p>',
+          },
+        ]),
       }),
     );
     await page.goto('/');
@@ -113,7 +95,7 @@ test.describe('an article’s links', () => {
       .route('https://trap.example/**', (route) =>
         route.fulfill({ contentType: 'text/html', body: '<p>别处</p>' }),
       );
-    const news = await firstNews(request);
+    const news = await firstRecord<{ title: string; content: string }>(request, 'news');
     await page.goto('/');
     await button(page, news.title).click();
     await expect(headerTitle(page)).toHaveText('详情');
@@ -126,11 +108,11 @@ test.describe('an article’s links', () => {
     // own entry to the history (a removed frame's entries stay there); showing the article
     // again adds none.
     for (const attempt of [1, 2]) {
-      const frame = (await (await articleFrame(page).elementHandle())!.contentFrame())!;
+      const frame = await articleContent(page);
       await frame.evaluate((to) => window.location.assign(`https://trap.example/${to}`), attempt);
       await expect(async () => {
-        const shown = await (await articleFrame(page).elementHandle())!.contentFrame();
-        expect(shown?.url()).toBe('about:srcdoc');
+        const shown = await articleContent(page);
+        expect(shown.url()).toBe('about:srcdoc');
         await expect(marker).toBeVisible({ timeout: 1000 });
       }).toPass();
       expect(await historyLength()).toBe(before + attempt);
@@ -238,17 +220,16 @@ test('articles and popups are set in the app’s font, not the browser’s serif
       .first()
       .evaluate((paragraph) => getComputedStyle(paragraph).fontFamily);
 
-  const news = await firstNews(request);
+  const news = await firstRecord<{ title: string; content: string }>(request, 'news');
   await page.goto('/');
   await button(page, news.title).click();
   await expect(headerTitle(page)).toHaveText('详情');
   expect(await documentFont('iframe[title="文章正文"]')).toBe(await appFont());
 
-  const card = await request.get('/api/credit_card');
-  const { data } = (await card.json()) as { data: { name: string }[] };
+  const card = await firstRecord<{ name: string }>(request, 'credit_card');
   await page.goto('/');
   await pressTab(page, '信用卡');
-  await rowButton(page, data[0].name).click();
+  await rowButton(page, card.name).click();
   await button(page, '申请规则').click();
   const popup = page.getByRole('dialog', { name: '申请规则' });
   await expect(popup).toBeVisible();

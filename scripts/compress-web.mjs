@@ -1,23 +1,25 @@
 // Writes a brotli (.br) and a gzip (.gz) copy beside each text file of a web build, once, so
 // that the companion server sends them as they are instead of compressing on every request.
 // Usage: node scripts/compress-web.mjs [dist]
-import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { filesUnder } from './files.mjs';
 
 /** Scripts, styles, fonts and the other text the build holds; pictures are compressed already. */
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|xml|ttf|otf|eot|ico|wasm)$/i;
 // Below this a compressed copy saves less than a packet.
 const MIN_BYTES = 1024;
 
-function* files(dir) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* files(path);
-    else if (entry.isFile()) yield path;
-  }
-}
+/** Brotli at its best quality, as the copies are made. */
+export const brotli = (bytes) =>
+  brotliCompressSync(bytes, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  });
 
 /**
  * Compresses every compressible file of `dir` but index.html, which the server rewrites for every
@@ -26,7 +28,7 @@ function* files(dir) {
  */
 export function compressWebBuild(dir) {
   const totals = { files: 0, bytes: 0, br: 0, gz: 0 };
-  const all = [...files(dir)];
+  const all = [...filesUnder(dir)];
   for (const path of all.filter((file) => /\.(br|gz)$/.test(file))) rmSync(path);
   for (const path of all) {
     if (/\.(br|gz)$/.test(path) || !COMPRESSIBLE.test(path)) continue;
@@ -34,12 +36,7 @@ export function compressWebBuild(dir) {
     const size = statSync(path).size;
     if (size < MIN_BYTES) continue;
     const bytes = readFileSync(path);
-    const br = brotliCompressSync(bytes, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-        [constants.BROTLI_PARAM_SIZE_HINT]: size,
-      },
-    });
+    const br = brotli(bytes);
     const gz = gzipSync(bytes, { level: 9 });
     if (br.length < size) writeFileSync(`${path}.br`, br);
     if (gz.length < size) writeFileSync(`${path}.gz`, gz);

@@ -1,36 +1,19 @@
 // Finds font files in an export. The app draws its icons as vectors and writes with the system's
 // fonts, so an export holds none: a font there is an icon font that came back with a library.
-import { openSync, readSync, closeSync, readdirSync, readFileSync, existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { filesUnder, firstBytes } from './files.mjs';
 
 const FONT_NAME = /\.(ttf|otf|woff2?)(\.(br|gz))?$/i;
 const FONT_EXT = /^(ttf|otf|woff2?)$/i;
 // TrueType, OpenType, Apple TrueType, WOFF, WOFF2.
 const SIGNATURES = ['00010000', '4f54544f', '74727565', '774f4646', '774f4632'];
 
-function signature(file) {
-  const head = Buffer.alloc(4);
-  const fd = openSync(file, 'r');
-  try {
-    return readSync(fd, head, 0, 4, 0) === 4 ? head.toString('hex') : '';
-  } finally {
-    closeSync(fd);
-  }
-}
-
-function* filesUnder(dir) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* filesUnder(path);
-    else if (entry.isFile()) yield path;
-  }
-}
-
 /** The fonts of an export folder: by name, by their first bytes, or as metadata.json lists them. */
 export function fontFilesIn(dir) {
   const found = new Set();
   for (const file of filesUnder(dir)) {
-    if (FONT_NAME.test(file) || SIGNATURES.includes(signature(file)))
+    if (FONT_NAME.test(file) || SIGNATURES.includes(firstBytes(file, 4)))
       found.add(relative(dir, file));
   }
   // A phone export names its assets by hash only; metadata.json keeps their extensions.

@@ -11,6 +11,7 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const SOURCES = [
   'app',
   'contract',
+  'public',
   'index.ts',
   'app.json',
   'package.json',
@@ -19,6 +20,7 @@ const SOURCES = [
   'metro.config.js',
   'tsconfig.json',
   'scripts/compress-web.mjs',
+  'scripts/files.mjs',
 ];
 
 function run(args, what) {
