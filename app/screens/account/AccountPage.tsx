@@ -1,6 +1,6 @@
 // The page every account screen is laid on, and the pieces of text and buttons placed on it.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { FormScrollView, KeyboardAvoidingPage } from '../../components/KeyboardAvoidingPage';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { BusyOverlay } from '../../components/Toast';
@@ -48,8 +48,16 @@ export function Heading({ children }: { children: string }) {
   );
 }
 
-/** A text link on the page. */
-export function TextLink({ label, onPress }: { label: string; onPress: () => void }) {
+/** A text link on the page; `textStyle` draws its words otherwise (the consent's links). */
+export function TextLink({
+  label,
+  onPress,
+  textStyle,
+}: {
+  label: string;
+  onPress: () => void;
+  textStyle?: StyleProp<TextStyle>;
+}) {
   return (
     <Pressable
       accessibilityRole="link"
@@ -57,7 +65,7 @@ export function TextLink({ label, onPress }: { label: string; onPress: () => voi
       onPress={onPress}
       style={({ pressed }) => [styles.linkControl, pressed && styles.pressed]}
     >
-      <Text style={styles.link}>{label}</Text>
+      <Text style={[styles.link, textStyle]}>{label}</Text>
     </Pressable>
   );
 }

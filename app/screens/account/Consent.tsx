@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NavigationHandle } from '../../router/types';
 import { useEnv } from '../../store/hooks';
 import { colors, sizes } from '../../theme';
+import { TextLink } from './AccountPage';
 
 export const CONSENT_LABEL = '我已阅读并同意用户协议和隐私政策';
 export const CONSENT_NEEDED = '请先阅读并同意用户协议和隐私政策';
@@ -37,25 +38,20 @@ export function useConsent(navigation: NavigationHandle) {
         </View>
         <Text style={styles.text}>我已阅读并同意</Text>
       </Pressable>
-      <DocumentLink label="《用户协议》" onPress={() => open(config.agreement_url, '用户协议')} />
+      <TextLink
+        label="《用户协议》"
+        textStyle={styles.link}
+        onPress={() => open(config.agreement_url, '用户协议')}
+      />
       <Text style={styles.text}>和</Text>
-      <DocumentLink label="《隐私政策》" onPress={() => open(config.privacy_url, '隐私政策')} />
+      <TextLink
+        label="《隐私政策》"
+        textStyle={styles.link}
+        onPress={() => open(config.privacy_url, '隐私政策')}
+      />
     </View>
   );
   return { row, given };
-}
-
-function DocumentLink({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.control, pressed && styles.pressed]}
-    >
-      <Text style={styles.link}>{label}</Text>
-    </Pressable>
-  );
 }
 
 const styles = StyleSheet.create({
@@ -65,17 +61,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 32,
   },
-  // Full touch targets, reaching into the space above and below the line.
+  // A full touch target, reaching into the space above and below the line, as the links' do.
   check: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: sizes.touchTarget,
     marginVertical: -12,
-  },
-  control: {
-    minHeight: sizes.touchTarget,
-    marginVertical: -12,
-    justifyContent: 'center',
   },
   box: {
     width: 16,
@@ -104,5 +95,4 @@ const styles = StyleSheet.create({
     fontSize: 13,
     color: colors.brandPrimary,
   },
-  pressed: { opacity: 0.6 },
 });

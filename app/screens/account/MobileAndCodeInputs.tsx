@@ -19,6 +19,14 @@ export function MobileInput(props: FieldProps) {
   );
 }
 
+/** The code input's get-code control: its countdown, its request and whether one runs. */
+interface CodeRequest {
+  remainingTime: number;
+  /** A code request is running: the control ignores presses. */
+  requesting?: boolean;
+  onRequest: () => void;
+}
+
 /** The SMS code input with its get-code control at the right. */
 export function CodeInput({
   remainingTime,
@@ -26,13 +34,7 @@ export function CodeInput({
   requesting = false,
   onRequest,
   ...props
-}: FieldProps & {
-  remainingTime: number;
-  requestLabel: string;
-  /** A code request is running: the control ignores presses. */
-  requesting?: boolean;
-  onRequest: () => void;
-}) {
+}: FieldProps & CodeRequest & { requestLabel: string }) {
   return (
     <InputRow
       accessibilityLabel="验证码"
@@ -55,12 +57,7 @@ export function CodeInput({
 export function CodeSentSection({
   mobile,
   ...input
-}: FieldProps & {
-  mobile: string;
-  remainingTime: number;
-  requesting?: boolean;
-  onRequest: () => void;
-}) {
+}: FieldProps & CodeRequest & { mobile: string }) {
   return (
     <>
       <Heading>请输入验证码</Heading>

@@ -8,7 +8,22 @@ import { NavigationActions, push } from '../../utils/navigation';
 import { TOKEN_KEY } from '../../utils/storage';
 import { pictureHeight } from './PostDetail/pictureHeight';
 
-jest.mock('../../platform/windowWidth', () => ({ useWindowWidth: () => 360 }));
+// The window's width: 360, unless a test turns the window as a rotation does (turnWindow).
+let mockWindowWidth = 360;
+const mockWidthListeners = new Set<() => void>();
+jest.mock('../../platform/windowWidth', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const subscribe = (listener: () => void) => {
+    mockWidthListeners.add(listener);
+    return () => void mockWidthListeners.delete(listener);
+  };
+  return { useWindowWidth: () => useSyncExternalStore(subscribe, () => mockWindowWidth) };
+});
+const turnWindow = (width: number) =>
+  act(() => {
+    mockWindowWidth = width;
+    mockWidthListeners.forEach((listener) => listener());
+  });
 jest.mock('../../platform/pictureSize', () => ({ getPictureSize: jest.fn() }));
 const pictureSize = getPictureSize as jest.Mock;
 
@@ -38,6 +53,7 @@ const page = (data: unknown[], current_page = 1, last_page = 1) => ({
 
 setUpEachTest({ fakeTimers: true });
 beforeEach(() => {
+  mockWindowWidth = 360;
   pictureSize.mockReset().mockResolvedValue({ width: 540, height: 360 });
 });
 
@@ -188,6 +204,14 @@ describe('the post detail', () => {
     expect(within(rows[1]).getByText('12楼')).toBeTruthy();
     expect(StyleSheet.flatten(rows[0].props.style).borderBottomWidth).toBeGreaterThan(0);
     expect(StyleSheet.flatten(rows[1].props.style).borderBottomWidth).toBeUndefined();
+  });
+
+  it('keeps a picture’s proportions when the window turns', async () => {
+    await detail({ 'post/7': { body: post(7, { images: [picture(1)] }) } });
+    const shownSize = () => StyleSheet.flatten(onDetail().getByTestId('post-picture').props.style);
+    expect(shownSize()).toMatchObject({ height: 215 });
+    await turnWindow(720);
+    expect(shownSize()).toMatchObject({ width: 720 - 37.333333333333336, height: 455 });
   });
 
   describe('a picture size that comes late', () => {

@@ -95,8 +95,11 @@ const styles = StyleSheet.create({
   focused: {
     borderBottomColor: colors.brandPrimary,
   },
+  // A browser's input keeps the width of its own text box unless let shrink: with large text
+  // it would push the clear control out of the row.
   input: {
     flex: 1,
+    minWidth: 0,
     minHeight: sizes.touchTarget,
     paddingVertical: 12,
     color: colors.text,
