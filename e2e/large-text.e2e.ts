@@ -1,5 +1,7 @@
+import type { Page } from '@playwright/test';
+import { logIn } from './accounts';
 import { expect, test } from './fixture';
-import { firstRecord, headerTitle, pressTab, rowButton, shot } from './helpers';
+import { button, firstRecord, headerTitle, pressTab, rowButton, shot, topScreen } from './helpers';
 import { cutTexts, emulatePhone } from './phone';
 
 // A phone set to 200% text size: the app's font sizes and line heights doubled, as the phone's
@@ -74,4 +76,29 @@ test('at 200% text the cards’ applicant counts stay whole in the list and on t
     )
     .toEqual([]);
   await shot(page, 'large-text-card-detail');
+});
+
+/** The right edge of a control on the screen on top; it must lie within the 390-wide window. */
+const rightEdge = async (page: Page, name: string) => {
+  const found = await topScreen(page).getByRole('button', { name, exact: true }).boundingBox();
+  return found ? found.x + found.width : Infinity;
+};
+
+test('at 200% text a field’s control beside it stays in the window', async ({ page, request }) => {
+  await logIn(page, request, { mobile: '13900139002' });
+  await page.reload();
+  await pressTab(page, '我的');
+  await topScreen(page)
+    .getByRole('button', { name: /修改个人信息/ })
+    .click();
+  await topScreen(page).getByRole('button', { name: /昵称/ }).first().click();
+  await expect(headerTitle(page)).toHaveText('修改昵称');
+  await expect.poll(() => rightEdge(page, '清除')).toBeLessThanOrEqual(390.5);
+
+  await page.goBack();
+  await page.goBack();
+  await button(page, '设置').click();
+  await button(page, '注销账号').click();
+  await expect(headerTitle(page)).toHaveText('注销账号');
+  await expect.poll(() => rightEdge(page, '获取验证码')).toBeLessThanOrEqual(390.5);
 });

@@ -57,6 +57,8 @@ const styles = StyleSheet.create({
   focused: { borderBottomColor: colors.brandPrimary },
   input: {
     flex: 1,
+    // A browser's input keeps its own width otherwise, pushing the control beside it out.
+    minWidth: 0,
     alignSelf: 'stretch',
     paddingVertical: 0,
     fontSize: 16,
