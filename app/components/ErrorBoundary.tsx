@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { log } from '../platform/log';
 import { colors, sizes } from '../theme';
 import { PrimaryButton } from './PrimaryButton';
+import { useReconnect } from './useReconnect';
 
 export interface ErrorBoundaryProps {
   /** Names the part of the app in the log line, e.g. a route name. */
@@ -12,6 +13,8 @@ export interface ErrorBoundaryProps {
   header?: ReactNode;
   /** What the failure view says; "页面出错了" unless given. */
   message?: string;
+  /** The failure was the network's: try again by itself when the connection comes back. */
+  retryOnReconnect?: boolean;
 }
 
 interface State {
@@ -40,6 +43,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
         <>
           {this.props.header}
           <FailureView message={this.props.message ?? RENDER_FAULT} onRetry={this.retry} />
+          {this.props.retryOnReconnect ? <RetryOnReconnect retry={this.retry} /> : null}
         </>
       );
     }
@@ -48,6 +52,12 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
 }
 
 export const RENDER_FAULT = '页面出错了';
+
+// Needs the store's env, which the root boundary sits outside of.
+function RetryOnReconnect({ retry }: { retry: () => void }) {
+  useReconnect(retry);
+  return null;
+}
 
 function FailureView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (

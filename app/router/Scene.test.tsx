@@ -22,6 +22,7 @@ jest.mock('./loadLaterScreens', () => {
   const laterModule = {
     CardScreen: screen('卡片列表', '信用卡申请'),
     NewsDetailScreen: screen('正文', '详情'),
+    LoanScreen: screen('贷款列表', '贷款'),
   };
   const attempt = () =>
     mockLater.failures-- > 0
@@ -81,6 +82,17 @@ describe('a screen outside the first one', () => {
     await loaded();
     expect(screen.getByText('卡片列表')).toBeOnTheScreen();
     expect(screen.getByTestId('header-title')).toHaveTextContent('信用卡申请');
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+  });
+
+  it('loads again by itself when the connection comes back', async () => {
+    const harness = await renderRoot();
+    fireEvent.press(screen.getByRole('tab', { name: '贷款' }));
+    await loaded();
+    expect(screen.getByText('页面加载失败')).toBeOnTheScreen();
+    await act(() => harness.reconnect());
+    await loaded();
+    expect(screen.getByText('贷款列表')).toBeOnTheScreen();
     expect(screen.queryByText('页面加载失败')).toBeNull();
   });
 

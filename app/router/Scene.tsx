@@ -117,7 +117,12 @@ export const Scene = memo(function Scene({ route, isFirst }: SceneProps) {
     );
     return (
       <View style={styles.scene} testID={`screen-${route.routeName}`}>
-        <ErrorBoundary name={route.routeName} header={header} message={SCRIPT_FAILED}>
+        <ErrorBoundary
+          name={route.routeName}
+          header={header}
+          message={SCRIPT_FAILED}
+          retryOnReconnect
+        >
           {header}
           <ScreenLoader name={name} onLoaded={onLoaded} />
         </ErrorBoundary>
